@@ -1,0 +1,291 @@
+import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { dirname } from "node:path";
+import { parseJson, readBody, redact, Router, send, type DevAnswer, type DevRequest } from "./http";
+import { apiRoutes, controlRoutes } from "./routes";
+import { serveStatic } from "./static";
+
+export interface DevBackendOptions {
+  host?: string;
+  apiPort?: number;
+  controlPort?: number;
+  adminPort?: number;
+  /** Serves the built app from this folder on its own port when set. */
+  appDir?: string;
+  appPort?: number;
+  /** Keeps the state in this file across restarts; in memory only when unset. */
+  dataFile?: string;
+  /** Prints one line per request (bodies are never printed). */
+  verbose?: boolean;
+}
+
+export interface LogEntry {
+  at: number;
+  server: "api" | "control";
+  command: string;
+  method: string;
+  path: string;
+  contentType: string | undefined;
+  /** The body as sent, with secret fields blanked. */
+  body: string;
+}
+
+/** A scripted answer for the next requests of one command. */
+export interface Script {
+  command: string;
+  status?: number;
+  json?: unknown;
+  raw?: string;
+  delayMs?: number;
+  /** How many requests it answers; every one until cleared when absent. */
+  times?: number;
+}
+
+/** What a feature module of the development backend gets to work with. */
+export interface DevApp {
+  readonly api: Router;
+  readonly control: Router;
+  readonly admin: Router;
+  /** The persisted state; each module keeps its own slice under its own key. */
+  readonly state: Record<string, unknown>;
+  /** Marks the state changed; it is written to the data file shortly after. */
+  persist(): void;
+  /** Called on an admin reset, after the state was emptied. */
+  onReset(fn: () => void): void;
+  /**
+   * Fills an empty state with demo data for `npm start`; returns lines to print (never a
+   * password that is not the demo setting's own).
+   */
+  onDemo(fn: () => string[] | void): void;
+  /** A repeating timer that stops with the backend. */
+  every(ms: number, fn: () => void): void;
+  /** The URL of the REST host, as the app reaches it. */
+  apiUrl(): string;
+  readonly log: LogEntry[];
+}
+
+export type DevModule = (app: DevApp) => void;
+
+export class DevBackend implements DevApp {
+  readonly api = apiRoutes();
+  readonly control = controlRoutes();
+  readonly admin = new Router();
+  state: Record<string, unknown> = {};
+  readonly log: LogEntry[] = [];
+  private scripts: Script[] = [];
+  private readonly resets: (() => void)[] = [];
+  private readonly demos: (() => string[] | void)[] = [];
+  private readonly timers: ReturnType<typeof setInterval>[] = [];
+  private readonly servers: Server[] = [];
+  private saveTimer: ReturnType<typeof setTimeout> | undefined;
+  ports = { api: 0, control: 0, admin: 0, app: 0 };
+
+  constructor(
+    private readonly options: DevBackendOptions,
+    modules: DevModule[],
+  ) {
+    this.state = this.loadState();
+    this.addAdminRoutes();
+    for (const module of modules) module(this);
+  }
+
+  persist(): void {
+    if (!this.options.dataFile) return;
+    clearTimeout(this.saveTimer);
+    this.saveTimer = setTimeout(() => this.writeState(), 50);
+  }
+
+  onReset(fn: () => void): void {
+    this.resets.push(fn);
+  }
+
+  onDemo(fn: () => string[] | void): void {
+    this.demos.push(fn);
+  }
+
+  /** Runs the demo seeders; each decides itself whether its part of the state is empty. */
+  seedDemo(): string[] {
+    const lines = this.demos.flatMap((fn) => fn() ?? []);
+    this.persist();
+    return lines;
+  }
+
+  every(ms: number, fn: () => void): void {
+    this.timers.push(setInterval(fn, ms));
+  }
+
+  apiUrl(): string {
+    return `http://${this.host}:${this.ports.api}`;
+  }
+
+  get host(): string {
+    return this.options.host ?? "127.0.0.1";
+  }
+
+  async start(): Promise<void> {
+    const o = this.options;
+    this.ports.api = await this.listen(o.apiPort ?? 0, (req, res) => this.serve("api", this.api, req, res));
+    this.ports.control = await this.listen(o.controlPort ?? 0, (req, res) => this.serve("control", this.control, req, res));
+    this.ports.admin = await this.listen(o.adminPort ?? 0, (req, res) => this.serveAdmin(req, res));
+    if (o.appDir) {
+      const dir = o.appDir;
+      this.ports.app = await this.listen(o.appPort ?? 0, (req, res) => serveStatic(dir, req, res));
+    }
+  }
+
+  async stop(): Promise<void> {
+    for (const timer of this.timers) clearInterval(timer);
+    if (this.saveTimer) {
+      clearTimeout(this.saveTimer);
+      this.writeState();
+    }
+    await Promise.all(
+      this.servers.map(
+        (server) =>
+          new Promise<void>((resolve) => {
+            server.closeAllConnections();
+            server.close(() => resolve());
+          }),
+      ),
+    );
+  }
+
+  reset(): void {
+    for (const key of Object.keys(this.state)) delete this.state[key];
+    this.scripts = [];
+    this.log.length = 0;
+    for (const fn of this.resets) fn();
+    this.persist();
+  }
+
+  private listen(port: number, handler: (req: IncomingMessage, res: ServerResponse) => void): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const server = createServer((req, res) => {
+        Promise.resolve(handler(req, res)).catch((error: unknown) => {
+          console.log("dev backend error", String(error));
+          if (!res.headersSent) send(res, { status: 500, text: "internal error" });
+        });
+      });
+      server.once("error", reject);
+      server.listen(port, this.host, () => {
+        this.servers.push(server);
+        resolve((server.address() as AddressInfo).port);
+      });
+    });
+  }
+
+  private async serve(server: "api" | "control", router: Router, req: IncomingMessage, res: ServerResponse) {
+    const url = new URL(req.url ?? "/", "http://dev");
+    const method = req.method ?? "GET";
+    if (method === "OPTIONS") return send(res, { status: 204 });
+    const raw = await readBody(req);
+    const match = router.match(method, url.pathname);
+    const command = match?.route.name ?? "unknown";
+    this.log.push({
+      at: Date.now(),
+      server,
+      command,
+      method,
+      path: url.pathname + url.search,
+      contentType: req.headers["content-type"],
+      body: redact(raw),
+    });
+    if (this.options.verbose) console.log(`${method} ${url.pathname} (${command})`);
+
+    const script = this.takeScript(command);
+    if (script?.delayMs) await new Promise((r) => setTimeout(r, script.delayMs));
+    if (script && (script.status !== undefined || script.json !== undefined || script.raw !== undefined)) {
+      return send(res, {
+        status: script.status ?? 200,
+        ...(script.raw !== undefined ? { text: script.raw } : { json: script.json ?? null }),
+      });
+    }
+    if (!match?.route.handler) return send(res, { status: 404, json: { error: `no such command: ${method} ${url.pathname}` } });
+    const request: DevRequest = {
+      method,
+      path: url.pathname,
+      params: match.params,
+      query: url.searchParams,
+      headers: req.headers,
+      raw,
+      body: parseJson(raw),
+    };
+    send(res, await match.route.handler(request));
+  }
+
+  private takeScript(command: string): Script | undefined {
+    const index = this.scripts.findIndex((s) => s.command === command);
+    if (index < 0) return undefined;
+    const script = this.scripts[index]!;
+    if (script.times !== undefined) {
+      script.times -= 1;
+      if (script.times <= 0) this.scripts.splice(index, 1);
+    }
+    return script;
+  }
+
+  private async serveAdmin(req: IncomingMessage, res: ServerResponse) {
+    const url = new URL(req.url ?? "/", "http://dev");
+    const method = req.method ?? "GET";
+    if (method === "OPTIONS") return send(res, { status: 204 });
+    const raw = await readBody(req);
+    const match = this.admin.match(method, url.pathname);
+    if (!match?.route.handler) return send(res, { status: 404, json: { error: "no such admin route" } });
+    const answer: DevAnswer = await match.route.handler({
+      method,
+      path: url.pathname,
+      params: match.params,
+      query: url.searchParams,
+      headers: req.headers,
+      raw,
+      body: parseJson(raw),
+    });
+    send(res, answer);
+  }
+
+  private addAdminRoutes(): void {
+    this.admin.add("POST", "/admin/reset", "reset", () => {
+      this.reset();
+      return { json: { ok: true } };
+    });
+    this.admin.add("GET", "/admin/log", "log", ({ query }) => {
+      const command = query.get("command");
+      return { json: command ? this.log.filter((e) => e.command === command) : this.log };
+    });
+    this.admin.add("DELETE", "/admin/log", "clearLog", () => {
+      this.log.length = 0;
+      return { json: { ok: true } };
+    });
+    this.admin.add("POST", "/admin/script", "script", ({ body }) => {
+      const script = body as Script | undefined;
+      if (!script || typeof script.command !== "string") return { status: 400, json: { error: "command required" } };
+      this.scripts.push({ ...script });
+      return { json: { ok: true } };
+    });
+    this.admin.add("DELETE", "/admin/script", "clearScripts", () => {
+      this.scripts = [];
+      return { json: { ok: true } };
+    });
+  }
+
+  private loadState(): Record<string, unknown> {
+    const file = this.options.dataFile;
+    if (!file || !existsSync(file)) return {};
+    try {
+      const data: unknown = JSON.parse(readFileSync(file, "utf8"));
+      return data && typeof data === "object" && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
+    } catch {
+      console.log(`dev backend: ${file} does not read, starting empty`);
+      return {};
+    }
+  }
+
+  private writeState(): void {
+    const file = this.options.dataFile;
+    if (!file) return;
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(`${file}.tmp`, JSON.stringify(this.state, null, 1));
+    renameSync(`${file}.tmp`, file);
+  }
+}

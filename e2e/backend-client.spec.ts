@@ -1,0 +1,58 @@
+import { expect, test } from "./fixtures";
+
+// Drives the app's backend client from the running app, against the development backend.
+type Outcome = { ok?: unknown; failure?: { status?: number; body?: string } };
+
+async function call(page: import("@playwright/test").Page, command: string, payload: Record<string, unknown>) {
+  return page.evaluate(
+    ([command, payload]) =>
+      new Promise<Outcome>((resolve) => {
+        const ccdatos = (window as unknown as { kivoServices: { ccdatos: { getData: Function } } }).kivoServices.ccdatos;
+        ccdatos.getData(command, payload, (ok: unknown) => resolve({ ok }), (failure: Outcome["failure"]) => resolve({ failure }));
+      }),
+    [command, payload] as const,
+  );
+}
+
+test.describe("backend client against the development backend", () => {
+  test.beforeEach(async ({ page, backend }) => {
+    await page.goto(backend.appUrl);
+    await expect(page.locator("page-landing")).toBeAttached();
+  });
+
+  test("a POST reaches the backend with its exact body and its one header", async ({ page, backend }) => {
+    await backend.script({ command: "deviceUpdate", json: { ok: 1 } });
+    const result = await call(page, "deviceUpdate", { _method: "PATCH", reference: "K-1", label: "Salón" });
+    expect(result).toEqual({ ok: { ok: 1 } });
+    const [entry] = await backend.log("deviceUpdate");
+    expect(entry).toMatchObject({
+      method: "POST",
+      path: "/api/device/K-1",
+      contentType: "application/json",
+      body: '{"_method":"PATCH","reference":"K-1","label":"Salón"}',
+    });
+  });
+
+  test("a control command goes to the control port", async ({ page, backend }) => {
+    await call(page, "control", { device: "K-1", component: "power", value: "ON" });
+    const [entry] = await backend.log("control");
+    expect(entry).toMatchObject({ server: "control", path: "/control", body: '{"device":"K-1","component":"power","value":"ON"}' });
+  });
+
+  test("a 401 and an empty 200 reach the failure path", async ({ page, backend }) => {
+    await backend.script({ command: "login", status: 401, raw: "Unauthorized", times: 1 });
+    expect(await call(page, "login", { email: "a@b", password: "xxxx" })).toEqual({
+      failure: { status: 401, body: "Unauthorized" },
+    });
+    await backend.script({ command: "systeminfo", status: 200, raw: "", times: 1 });
+    expect(await call(page, "systeminfo", {})).toEqual({ failure: {} });
+  });
+
+  test("a GET carries no body and no content type", async ({ page, backend }) => {
+    await backend.script({ command: "last", json: [] });
+    expect(await call(page, "last", { devreference: "K-1" })).toEqual({ ok: [] });
+    const [entry] = await backend.log("last");
+    expect(entry).toMatchObject({ method: "GET", path: "/api/device/K-1/last.json", body: "" });
+    expect(entry!.contentType).toBeUndefined();
+  });
+});

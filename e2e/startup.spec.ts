@@ -1,0 +1,34 @@
+import { expect, seedStore, test } from "./fixtures";
+
+test.describe("start-up", () => {
+  test("without a stored user: the landing screen, in Spanish, without asking the server", async ({ page, backend }) => {
+    await page.goto(backend.appUrl);
+    await expect(page.locator("page-landing")).toBeAttached();
+    await expect(page.locator("#splash")).toHaveCount(0);
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute("content", "#333333");
+    expect(await page.evaluate(() => document.documentElement.lang)).toBeTruthy();
+    expect(await backend.log()).toEqual([]);
+  });
+
+  for (const [title, user, lang] of [
+    ["lang en", { id: 7, email: "a@b.c", lang: "en" }, "en"],
+    ["lang null", { id: 7, email: "a@b.c", lang: null }, "es"],
+    ["no lang", { id: 7, email: "a@b.c" }, "es"],
+  ] as const) {
+    test(`with a stored user of ${title}: the device list, texts in ${lang}`, async ({ page, backend }) => {
+      await seedStore(page, { user: JSON.stringify(user) });
+      const file = page.waitForResponse((r) => r.url().endsWith(`/assets/i18n/${lang}.json`));
+      await page.goto(backend.appUrl);
+      await expect(page.locator("page-select-device")).toBeAttached();
+      expect((await file).ok()).toBe(true);
+      const startLog = (await backend.log()).filter((e) => e.command !== "getDevices");
+      expect(startLog).toEqual([]);
+    });
+  }
+
+  test("a stored user that is not JSON is no user", async ({ page, backend }) => {
+    await page.addInitScript(() => localStorage.setItem("kivo:user", JSON.stringify("{broken")));
+    await page.goto(backend.appUrl);
+    await expect(page.locator("page-landing")).toBeAttached();
+  });
+});

@@ -1,0 +1,113 @@
+// Renders the hand-drawn sources in art/ into the files the app loads, so every
+// picture can be redrawn from its SVG. Needs Debian's Chromium (CHROMIUM_PATH overrides).
+//   node scripts/draw-pictures.mjs
+import { copyFile, mkdir, readFile, writeFile } from "node:fs/promises";
+import { dirname } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium } from "playwright-core";
+import gifenc from "gifenc";
+import pngjs from "pngjs";
+
+// [stem, width px, height px, format]: art/<stem>.svg -> public/assets/img/<stem>.<format>.
+// Sizes are 3x the displayed size so the pictures stay crisp on phones.
+// "svg" is copied as is; "ts" is a JPEG data URL written to src/devices/card-picture.ts.
+const OUTPUTS = [
+  ["flag-spain", 81, 54, "svg"],
+  ["flag-portugal", 81, 54, "svg"],
+  ["flag-ingles", 72, 48, "svg"],
+  ["filter", 512, 512, "svg"],
+  ["protect", 512, 512, "svg"],
+  ["landing-kivo-sorvan", 1170, 1440, "png"],
+  ["bg-azul", 780, 1688, "jpg"],
+  ["add-device-help", 270, 180, "png"],
+  ["account-help", 270, 180, "png"],
+  ["help-help", 270, 180, "png"],
+  ["device-online-help", 270, 180, "png"],
+  ["device-offline-help", 270, 180, "png"],
+  ["conf-help", 270, 180, "png"],
+  ["device-touch-help", 270, 180, "png"],
+  ["ventilador", 144, 144, "png"],
+  ["wave-blue", 120, 24, "png"],
+  ["wave-orange", 120, 24, "png"],
+  ["wave-1", 72, 72, "png"],
+  ["wave-2", 72, 72, "png"],
+  ["wave-3", 72, 72, "png"],
+  ["report", 288, 288, "png"],
+  ["pt-help1", 780, 480, "png"],
+  ["pt-help2", 780, 480, "png"],
+  ["v-auto", 72, 72, "png"],
+  ["uv-icon", 72, 72, "png"],
+  ["uv", 60, 60, "gif"],
+  ["ion-icon", 72, 72, "png"],
+  ["virus", 72, 72, "png"],
+  ["point-1", 72, 72, "png"],
+  ["point-2", 72, 72, "png"],
+  ["point-3", 72, 72, "png"],
+  ["point-4", 72, 72, "png"],
+  ["card-picture", 84, 84, "ts"],
+];
+
+const ROOT = fileURLToPath(new URL("../", import.meta.url));
+const IMG = `${ROOT}public/assets/img/`;
+const CARD_MODULE = `${ROOT}src/devices/card-picture.ts`;
+const { GIFEncoder, quantize, applyPalette } = gifenc;
+const { PNG } = pngjs;
+
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
+  args: [
+    ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
+    "--disable-gpu", "--no-first-run", "--disable-background-networking",
+    "--disable-component-update", "--disable-sync",
+  ],
+});
+try {
+  const page = await browser.newPage();
+  await mkdir(IMG, { recursive: true });
+  for (const [stem, width, height, format] of OUTPUTS) {
+    const source = `${ROOT}art/${stem}.svg`;
+    if (format === "svg") {
+      await copyFile(source, `${IMG}${stem}.svg`);
+      console.log(`copied ${stem}.svg`);
+      continue;
+    }
+    await page.setViewportSize({ width, height });
+    // Inlined rather than loaded as an image so that a GIF's frames can be switched with data-frame.
+    await page.setContent(
+      "<style>html,body{margin:0;background:transparent}svg{display:block;width:100vw;height:100vh}</style>" +
+        (await readFile(source, "utf8")),
+    );
+    if (format === "png") {
+      await writeFile(`${IMG}${stem}.png`, await page.screenshot({ type: "png", omitBackground: true }));
+    } else if (format === "jpg") {
+      await writeFile(`${IMG}${stem}.jpg`, await page.screenshot({ type: "jpeg", quality: 90 }));
+    } else if (format === "gif") {
+      await writeFile(`${IMG}${stem}.gif`, await drawGif(page, width, height));
+    } else if (format === "ts") {
+      const jpeg = await page.screenshot({ type: "jpeg", quality: 85 });
+      await mkdir(dirname(CARD_MODULE), { recursive: true });
+      await writeFile(
+        CARD_MODULE,
+        `// Written by scripts/draw-pictures.mjs from art/${stem}.svg; redraw there rather than edit.\n` +
+          `export const CARD_PICTURE = "data:image/jpeg;base64,${jpeg.toString("base64")}";\n`,
+      );
+    }
+    console.log(`drew ${stem}.${format} (${width}x${height})`);
+  }
+} finally {
+  await browser.close();
+}
+
+// The SVG says how many frames it has (data-frames) and styles each one by its data-frame.
+async function drawGif(page, width, height) {
+  const frames = await page.evaluate(() => Number(document.querySelector("svg").dataset.frames || 1));
+  const gif = GIFEncoder();
+  for (let frame = 0; frame < frames; frame++) {
+    await page.evaluate((f) => (document.querySelector("svg").dataset.frame = String(f)), frame);
+    const { data } = PNG.sync.read(await page.screenshot({ type: "png" }));
+    const palette = quantize(data, 256);
+    gif.writeFrame(applyPalette(data, palette), width, height, { palette, delay: 350 });
+  }
+  gif.finish();
+  return gif.bytes();
+}

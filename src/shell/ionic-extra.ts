@@ -1,0 +1,38 @@
+// Ionic parts that no first screen needs, loaded right after it shows.
+import { defineCustomElement as checkbox } from "@ionic/core/components/ion-checkbox.js";
+import { defineCustomElement as fab } from "@ionic/core/components/ion-fab.js";
+import { defineCustomElement as fabButton } from "@ionic/core/components/ion-fab-button.js";
+import { defineCustomElement as input } from "@ionic/core/components/ion-input.js";
+import { defineCustomElement as item } from "@ionic/core/components/ion-item.js";
+import { defineCustomElement as list } from "@ionic/core/components/ion-list.js";
+import { defineCustomElement as note } from "@ionic/core/components/ion-note.js";
+import { defineCustomElement as radio } from "@ionic/core/components/ion-radio.js";
+import { defineCustomElement as radioGroup } from "@ionic/core/components/ion-radio-group.js";
+import { defineCustomElement as refresher } from "@ionic/core/components/ion-refresher.js";
+import { defineCustomElement as refresherContent } from "@ionic/core/components/ion-refresher-content.js";
+import { defineCustomElement as segment } from "@ionic/core/components/ion-segment.js";
+import { defineCustomElement as segmentButton } from "@ionic/core/components/ion-segment-button.js";
+import { defineCustomElement as select } from "@ionic/core/components/ion-select.js";
+import { defineCustomElement as selectOption } from "@ionic/core/components/ion-select-option.js";
+import { defineCustomElement as spinner } from "@ionic/core/components/ion-spinner.js";
+
+for (const define of [
+  item,
+  list,
+  input,
+  checkbox,
+  select,
+  selectOption,
+  segment,
+  segmentButton,
+  radio,
+  radioGroup,
+  fab,
+  fabButton,
+  refresher,
+  refresherContent,
+  note,
+  spinner,
+]) {
+  define();
+}

@@ -1,0 +1,88 @@
+import { LitElement } from "lit";
+import { property } from "lit/decorators.js";
+import { services, type Services } from "./services";
+import type { NavParams } from "./toolkit";
+import { TranslateController } from "./translate";
+
+/** A light-DOM element whose bound texts follow the display language. */
+export class KivoElement extends LitElement {
+  constructor() {
+    super();
+    new TranslateController(this, () => this.services.translate);
+  }
+
+  override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  protected get services(): Services {
+    return services();
+  }
+
+  /** The text of a key in the display language, for templates. */
+  protected t(key: string): string {
+    return this.services.translate.instant(key);
+  }
+}
+
+/**
+ * A screen on the navigation stack, or opened as a modal. The toolkit's view events become
+ * `entered()` and `left()`; repeating timers started with `every()` stop when the screen is
+ * left, so no poll outlives its screen. One-shot timers are plain `setTimeout`s and run out.
+ */
+export class KivoPage extends KivoElement {
+  @property({ attribute: false }) navParams: NavParams = {};
+
+  private readonly intervals = new Set<ReturnType<typeof setInterval>>();
+  private isActive = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.addEventListener("ionViewWillEnter", this.onEnter);
+    this.addEventListener("ionViewWillLeave", this.onLeave);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.removeEventListener("ionViewWillEnter", this.onEnter);
+    this.removeEventListener("ionViewWillLeave", this.onLeave);
+    this.onLeave();
+  }
+
+  /** True between an entry and the following leave. */
+  get active(): boolean {
+    return this.isActive;
+  }
+
+  /** Runs each time the screen becomes the active screen of the stack. */
+  protected entered(): void {}
+
+  /** Runs each time another screen is pushed over it, or it is closed. */
+  protected left(): void {}
+
+  /** A repeating timer owned by the screen: it stops when the screen is left. */
+  protected every(ms: number, tick: () => void): ReturnType<typeof setInterval> {
+    const id = setInterval(tick, ms);
+    this.intervals.add(id);
+    return id;
+  }
+
+  protected stopEvery(id: ReturnType<typeof setInterval> | undefined): void {
+    if (id === undefined) return;
+    clearInterval(id);
+    this.intervals.delete(id);
+  }
+
+  private readonly onEnter = (): void => {
+    this.isActive = true;
+    this.entered();
+  };
+
+  private readonly onLeave = (): void => {
+    if (!this.isActive) return;
+    this.isActive = false;
+    for (const id of this.intervals) clearInterval(id);
+    this.intervals.clear();
+    this.left();
+  };
+}

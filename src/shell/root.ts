@@ -1,0 +1,36 @@
+import { html, LitElement } from "lit";
+import { state } from "lit/decorators.js";
+import type { ScreenTag } from "./module";
+import { services } from "./services";
+import { startUp } from "./startup";
+
+/** The app's root: one navigation host, empty until start-up has chosen the root screen. */
+export class RootComponent extends LitElement {
+  @state() rootPage?: ScreenTag;
+
+  override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override render() {
+    return html`<ion-app><ion-nav></ion-nav></ion-app>`;
+  }
+
+  override firstUpdated(): void {
+    const svc = services();
+    void startUp(svc, async (tag) => {
+      this.rootPage = tag;
+      await svc.toolkit.setRoot(tag);
+      // The benchmark reads this mark: the first screen is on the stack and drawn.
+      performance.mark("kivo-first-screen");
+    });
+  }
+}
+
+customElements.define("kivo-root", RootComponent);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "kivo-root": RootComponent;
+  }
+}

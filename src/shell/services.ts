@@ -1,0 +1,32 @@
+import type { CcdatosProvider } from "../backend/ccdatos";
+import type { AppSettings } from "../backend/settings";
+import type { InAppBrowser, PhonePlatform, ScreenOrientation, SplashScreen, StatusBar } from "../platform/device";
+import type { KeyValueStore } from "../platform/storage";
+import type { Toolkit } from "./toolkit";
+import type { TranslateService } from "./translate";
+
+/** Everything a screen may use from outside itself; one instance of each for the app. */
+export interface Services {
+  settings: AppSettings;
+  toolkit: Toolkit;
+  ccdatos: Pick<CcdatosProvider, "getData">;
+  storage: KeyValueStore;
+  translate: TranslateService;
+  platform: PhonePlatform;
+  statusBar: StatusBar;
+  splash: SplashScreen;
+  orientation: ScreenOrientation;
+  browser: InAppBrowser;
+}
+
+let current: Services | undefined;
+
+/** Installed once at boot, or by a test with fakes. */
+export function installServices(services: Services): void {
+  current = services;
+}
+
+export function services(): Services {
+  if (!current) throw new Error("services are not installed yet");
+  return current;
+}

@@ -1,0 +1,100 @@
+/**
+ * The screens toolkit as the screens see it: navigation, alerts, toasts, loading
+ * indicators, popovers and modals. The options follow Ionic's own option records so the
+ * Ionic implementation stays a pass-through; the fake in src/testing records them.
+ */
+
+export type NavParams = Record<string, unknown>;
+
+/** Markup from the app's own files; anything else given as a message is shown as text. */
+export interface Markup {
+  readonly markup: string;
+}
+
+export function trustedMarkup(html: string): Markup {
+  return { markup: html };
+}
+
+export type Message = string | Markup;
+
+export interface AlertInput {
+  type: "checkbox" | "radio";
+  label?: string;
+  value: unknown;
+  checked?: boolean;
+  disabled?: boolean;
+}
+
+export interface AlertButton {
+  text: string;
+  role?: "cancel" | "destructive" | string;
+  cssClass?: string;
+  /** Gets the ticked values (checkboxes) or the chosen value (radios); false keeps the alert open. */
+  handler?: (value: unknown) => boolean | void;
+}
+
+export interface AlertOptions {
+  header?: string;
+  subHeader?: string;
+  message?: Message;
+  cssClass?: string;
+  backdropDismiss?: boolean;
+  inputs?: AlertInput[];
+  buttons: (AlertButton | string)[];
+}
+
+export interface ToastOptions {
+  message: string;
+  duration: number;
+  position?: "top" | "bottom" | "middle";
+  cssClass?: string;
+}
+
+export interface LoadingOptions {
+  message: string;
+  /** Closes by itself after this many ms. */
+  duration?: number;
+}
+
+export interface LoadingHandle {
+  /** Changes the text while it is shown. */
+  setMessage(message: string): void;
+  /** Closes it, also when it has not finished appearing yet. */
+  dismiss(): void;
+}
+
+export interface OverlayHandle {
+  dismiss(): void;
+  /** Resolves when the overlay has closed, however it closed. */
+  closed: Promise<void>;
+}
+
+export interface PopoverOptions {
+  component: string;
+  componentProps?: NavParams;
+  /** The click that opened it; the popover is anchored at its target. */
+  event?: Event;
+  cssClass?: string;
+}
+
+export interface ModalOptions {
+  component: string;
+  componentProps?: NavParams;
+  cssClass?: string;
+  backdropDismiss?: boolean;
+}
+
+export interface Toolkit {
+  push(tag: string, params?: NavParams): Promise<void>;
+  pop(): Promise<void>;
+  setRoot(tag: string, params?: NavParams): Promise<void>;
+  alert(options: AlertOptions): OverlayHandle;
+  toast(options: ToastOptions): void;
+  loading(options: LoadingOptions): LoadingHandle;
+  /** Resolves with what the popover handed back, or undefined when closed without a result. */
+  popover(options: PopoverOptions): Promise<unknown>;
+  /** Resolves with what the modal handed back, or undefined. */
+  modal(options: ModalOptions): Promise<unknown>;
+  /** Called from inside a modal or popover (its own view) to close it with a result. */
+  closeOverlay(from: Element, result?: unknown): void;
+}

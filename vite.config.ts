@@ -1,0 +1,25 @@
+import { defineConfig } from "vitest/config";
+import { readBuildSettings } from "./build-settings.ts";
+
+export default defineConfig(({ command, mode }) => {
+  const settings = readBuildSettings(process.env, command === "build" && mode !== "test");
+  return {
+    base: "./",
+    define: {
+      __KIVO_SETTINGS__: JSON.stringify(settings),
+      // End-to-end builds let tests reach the services from the page; others never do.
+      __KIVO_TEST_HOOKS__: JSON.stringify(process.env.KIVO_TEST_HOOKS === "1"),
+    },
+    build: {
+      outDir: process.env.KIVO_OUT_DIR ?? "dist",
+      target: "es2022",
+      sourcemap: false,
+      chunkSizeWarningLimit: 800,
+    },
+    test: {
+      environment: "happy-dom",
+      include: ["src/**/*.test.ts", "dev/**/*.test.ts", "scripts/**/*.test.ts", "*.test.ts"],
+      restoreMocks: true,
+    },
+  };
+});
