@@ -18,7 +18,6 @@ export default defineConfig({
     isMobile: true,
     deviceScaleFactor: 2,
     locale: "es-ES",
-    timezoneId: "Europe/Madrid",
     trace: "off",
     launchOptions: {
       executablePath: chromium,
