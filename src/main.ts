@@ -22,6 +22,9 @@ import { IonicToolkit } from "./shell/ionic-toolkit";
 import { loadScreen } from "./shell/module";
 import { installServices } from "./shell/services";
 import "./shell/root";
+// Either first screen may be needed: both come with the main bundle, so none waits for a fetch.
+import "./account/page-landing";
+import "./devices/page-select-device";
 import { TranslateService } from "./shell/translate";
 
 let ionicExtra: Promise<unknown> | undefined;
@@ -41,9 +44,6 @@ async function prepare(tag: string): Promise<void> {
   await Promise.all([loadScreen(tag), loadIonicExtra()]);
 }
 
-// Either first screen may be needed; fetch both while the store is read.
-void loadScreen("page-landing");
-void loadScreen("page-select-device");
 
 const appServices = {
   settings: appSettings,

@@ -60,13 +60,18 @@ export class IonicToolkit implements Toolkit {
         message: toIonic(options.message),
         cssClass: options.cssClass,
         backdropDismiss: options.backdropDismiss ?? true,
-        inputs: options.inputs?.map((input) => ({
-          type: input.type,
-          label: input.label,
-          value: input.value,
-          checked: input.checked,
-          disabled: input.disabled,
-        })),
+        // Ionic reads `inputs` as a list: leave it out rather than undefined.
+        ...(options.inputs
+          ? {
+              inputs: options.inputs.map((input) => ({
+                type: input.type,
+                label: input.label,
+                value: input.value,
+                checked: input.checked,
+                disabled: input.disabled,
+              })),
+            }
+          : {}),
         buttons: options.buttons.map((button) =>
           typeof button === "string"
             ? button
