@@ -4,7 +4,7 @@ import { accounts } from "./accounts";
 import { DevBackend } from "./backend";
 import { devices } from "./devices";
 import { wallClock } from "./simulator";
-import { findByEmail } from "./users";
+import { demoSettings, findByEmail } from "./users";
 
 let backend: DevBackend;
 
@@ -60,7 +60,7 @@ describe("getDevices on the development backend", () => {
   it("gives the demo account four appliances, one of each design, once", async () => {
     backend.seedDemo();
     backend.seedDemo();
-    const demo = findByEmail(backend, "demo@kivo.example")!;
+    const demo = findByEmail(backend, demoSettings().email)!;
     const list = (await getDevices(demo.id)).json as Record<string, unknown>[];
     expect(list.map((d) => d.design)).toEqual([1, 2, 3, 4]);
     expect(list.filter((d) => d.pt === null)).toHaveLength(1);

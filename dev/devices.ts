@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import type { DevApp, DevModule } from "./backend";
 import { addAppliance, appliances, applianceByReference, report, startReporting, wallClock, type Appliance } from "./simulator";
-import { createAccount, findByEmail, findById } from "./users";
+import { createAccount, demoSettings, findByEmail, findById } from "./users";
 
 /** The `Device` fields an appliance can be created with; the rest is filled in. */
 const DEVICE_FIELDS = ["label", "pt", "firmware", "firmware_id", "design", "cme", "heat", "protect", "winsen", "connect"] as const;
@@ -44,13 +44,10 @@ export function addDevice(app: DevApp, ownerId: number, fields: Record<string, u
   return addAppliance(app, ownerId, device);
 }
 
-function demoAccountId(app: DevApp, lines: string[]): number {
-  const email = process.env.KIVO_DEMO_EMAIL ?? "demo@kivo.example";
-  const existing = findByEmail(app, email);
-  if (existing) return existing.id;
-  const password = process.env.KIVO_DEMO_PASSWORD ?? "kivo-demo";
-  lines.push(`Demo sign-in:          ${email} / ${password}`);
-  return createAccount(app, { email, password }).id;
+/** The demo account the accounts module created (it seeds first), or a new one. */
+function demoAccountId(app: DevApp): number {
+  const { email, password } = demoSettings();
+  return (findByEmail(app, email) ?? createAccount(app, { email, password, name: "Demo", policy: true, lang: "es" })).id;
 }
 
 /** The appliances each account owns ("getDevices"), and admin routes to add and unplug them. */
@@ -104,7 +101,7 @@ export const devices: DevModule = (app) => {
 
   app.onDemo(() => {
     const lines: string[] = [];
-    const ownerId = demoAccountId(app, lines);
+    const ownerId = demoAccountId(app);
     if (appliances(app).some((a) => a.ownerId === ownerId)) return lines;
     for (const fields of DEMO_APPLIANCES) addDevice(app, ownerId, fields);
     lines.push(`Demo appliances:       ${DEMO_APPLIANCES.length}, one of each design`);
