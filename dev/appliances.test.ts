@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { appliances, drift, statusForDesign } from "./appliances";
 import { DevBackend } from "./backend";
+import { addAppliance } from "./simulator";
 import type { DevRequest } from "./http";
 import type { Router } from "./http";
 
@@ -47,6 +48,13 @@ describe("simulated appliances", () => {
     expect(control("power", "ON").json).toEqual({ ok: true, applied: false });
     expect(last()[0]).toMatchObject({ power: "OFF", mode: null });
     expect(last()[0]).not.toHaveProperty("waves");
+  });
+
+  it("gives an appliance added without a status its design's fields on first use", () => {
+    backend = new DevBackend({}, [appliances]);
+    addAppliance(backend, 7, { reference: "R3", design: 3 });
+    const [status] = call(backend.api, "GET", "/api/device/R3/last.json").json as Record<string, unknown>[];
+    expect(status).toMatchObject({ ...statusForDesign(3), updated_at: expect.any(String) });
   });
 
   it("drifts air and temperature a little", () => {

@@ -1,5 +1,5 @@
 import type { DevApp, DevModule } from "./backend";
-import { addAppliance, applianceByReference, appliances as listAppliances, applyCommand, onCommand, report, type Appliance } from "./simulator";
+import { addAppliance, applianceByReference, appliances as listAppliances, applyCommand, onCommand, report, wallClock, type Appliance } from "./simulator";
 
 const DRIFT_EVERY_MS = 5000;
 
@@ -76,6 +76,18 @@ export function drift(appliance: Appliance, random: () => number = Math.random):
   }
 }
 
+/**
+ * Appliances added elsewhere (the device list's admin route, the demo) start with no status:
+ * they get their design's fields on first use. One that has any of them is left as it is.
+ */
+function ensureStatus(appliance: Appliance): Appliance {
+  const defaults = statusForDesign(appliance.device.design);
+  if (Object.keys(defaults).some((field) => field in appliance.status)) return appliance;
+  Object.assign(appliance.status, defaults);
+  appliance.status.updated_at ??= wallClock(appliance.lastReport);
+  return appliance;
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === "object" && !Array.isArray(value);
 }
@@ -87,20 +99,22 @@ export const appliances: DevModule = (app) => {
   // Every command is accepted; an unplugged or unknown appliance just takes no effect.
   app.control.handle("control", ({ body }) => {
     const command = isRecord(body) ? body : {};
+    const target = applianceByReference(app, command.device);
+    if (target) ensureStatus(target);
     const applied = applyCommand(app, command);
     return { json: { ok: true, applied } };
   });
 
   app.api.handle("last", ({ params }) => {
     const appliance = applianceByReference(app, params.devreference);
-    return { json: appliance ? [{ ...appliance.status }] : [] };
+    return { json: appliance ? [{ ...ensureStatus(appliance).status }] : [] };
   });
 
   app.every(DRIFT_EVERY_MS, () => {
     let changed = false;
     for (const appliance of listAppliances(app)) {
       if (!appliance.plugged) continue;
-      drift(appliance);
+      drift(ensureStatus(appliance));
       changed = true;
     }
     if (changed) app.persist();
@@ -128,6 +142,7 @@ export const appliances: DevModule = (app) => {
   app.admin.add("POST", "/admin/status/:reference", "setStatus", ({ params, body }) => {
     const appliance = applianceByReference(app, params.reference);
     if (!appliance) return { status: 404, json: { error: "no such appliance" } };
+    ensureStatus(appliance);
     const change = isRecord(body) ? body : {};
     if (isRecord(change.set)) Object.assign(appliance.status, change.set);
     if (Array.isArray(change.unset)) for (const field of change.unset) delete appliance.status[String(field)];

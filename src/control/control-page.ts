@@ -2,7 +2,7 @@ import { html } from "lit";
 import { state } from "lit/decorators.js";
 import { helpCircle, menu } from "ionicons/icons";
 import { parseStoredUser, USER_KEY } from "../account/user";
-import { DEVICES_KEY, findMainDevice, verificarfecha, type Device } from "../devices/device";
+import { DEVICES_KEY, findMainDevice, parseStoredDevices, verificarfecha, type Device } from "../devices/device";
 import { useIcons } from "../shell/icons";
 import { KivoPage } from "../shell/page";
 import { trustedMarkup } from "../shell/toolkit";
@@ -101,7 +101,7 @@ export abstract class ControlPage extends KivoPage {
   }
 
   private takeDevice(stored: unknown): void {
-    const list = readStoredList(stored);
+    const list = parseStoredDevices(stored);
     if (!list || list.length === 0) {
       void this.services.toolkit.push("page-add-device");
       return;
@@ -303,17 +303,6 @@ export abstract class ControlPage extends KivoPage {
         </ion-toolbar>
       </ion-header>
     `;
-  }
-}
-
-/** The stored list, or undefined when nothing usable is stored (no text, not JSON, not a list). */
-function readStoredList(stored: unknown): unknown[] | undefined {
-  if (typeof stored !== "string" || stored === "") return undefined;
-  try {
-    const list: unknown = JSON.parse(stored);
-    return Array.isArray(list) ? list : undefined;
-  } catch {
-    return undefined;
   }
 }
 

@@ -220,7 +220,7 @@ export class Home1Page extends ControlPage {
                 <div class="cell"></div>
                 <div class="cell"></div>
                 <div class="cell uv-indicator ${hide(s.uv === "OFF")}">UV</div>
-                <div class="cell filter-indicator ${hide(s.filter === "OFF")}"><ion-icon src="assets/img/filter.svg"></ion-icon></div>
+                <div class="cell filter-indicator ${hide(s.filter === "OFF")}"><span class="filter-icon"></span></div>
                 <div class="cell ion-indicator ${hide(s.ion === "OFF")}">ion</div>
                 <div class="cell"></div>
               </div>
