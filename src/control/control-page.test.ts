@@ -31,7 +31,13 @@ class Design4TestPage extends ControlPage {
     this.invoke(name);
   }
 }
-beforeAll(() => customElements.define("test-design4-page", Design4TestPage));
+class Design3TestPage extends Design4TestPage {
+  protected override readonly design: ControlDesign = DESIGNS[3];
+}
+beforeAll(() => {
+  customElements.define("test-design4-page", Design4TestPage);
+  customElements.define("test-design3-page", Design3TestPage);
+});
 
 afterEach(() => {
   unmountAll();
@@ -93,6 +99,20 @@ describe("entry", () => {
     ]);
     page.openHelp();
     expect(fakes.toolkit.openOverlay?.options).toMatchObject({ component: "page-home-help4", componentProps: { device: { reference: "R-100" } } });
+  });
+});
+
+describe("clock", () => {
+  it("shows the phone's time from entry, every second until left, on a design with a clock", async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2024, 2, 5, 5, 9, 59, 500));
+    const { page } = await openControl<Design3TestPage>("test-design3-page", [{ ...APPLIANCE, design: 3 }]);
+    expect(page.time).toBe("05:09");
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(page.time).toBe("05:10");
+    leave(page);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(page.time).toBe("05:10");
   });
 });
 
