@@ -1,4 +1,5 @@
 import { html } from "lit";
+import { modalHeader } from "../shell/modal-header";
 import { KivoPage } from "../shell/page";
 import "./page-policy.css";
 
@@ -10,14 +11,7 @@ export class PolicyPage extends KivoPage {
 
   override render() {
     return html`
-      <ion-header>
-        <ion-toolbar color="lat">
-          <ion-title>${this.t("KEY39")}</ion-title>
-          <ion-buttons slot="end">
-            <ion-button class="close" @click=${() => this.close()}>${this.t("KEY41")}</ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+      ${modalHeader(this.t("KEY39"), this.t("KEY41"), () => this.close())}
       <ion-content class="ion-padding">
         <p class="policy-text">${this.t("KEY38")}</p>
       </ion-content>

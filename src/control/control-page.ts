@@ -5,7 +5,7 @@ import { parseStoredUser, USER_KEY } from "../account/user";
 import { DEVICES_KEY, findMainDevice, parseStoredDevices, verificarfecha, type Device } from "../devices/device";
 import { useIcons } from "../shell/icons";
 import { KivoPage } from "../shell/page";
-import { trustedMarkup } from "../shell/toolkit";
+import { escapeText, trustedMarkup } from "../shell/toolkit";
 import { controlCommand, getCurrentDateTime, type ControlComponentName } from "./control-command";
 import { clockText, designKeys, GUARD_ORDER, scheduleEditor, type ControlDesign, type Guard } from "./control-designs";
 import { firstRecord, placeholderStatus, type DeviceStatus } from "./device-status";
@@ -28,10 +28,6 @@ export interface ControlHandler {
 /** The result the menu popover hands back. */
 export interface MenuNavResult {
   open: string;
-}
-
-function escapeMarkup(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 /**
@@ -237,9 +233,9 @@ export abstract class ControlPage extends KivoPage {
   showWarnings(): void {
     const message =
       `<div class="warning-picture"><img src="assets/img/report.png" alt=""></div>` +
-      `<p>${escapeMarkup(this.text("KEY247"))}</p>` +
-      `<b>${escapeMarkup(this.text("KEY248"))}</b>` +
-      `<ul><li>${escapeMarkup(this.text("KEY249"))}</li></ul>`;
+      `<p>${escapeText(this.text("KEY247"))}</p>` +
+      `<b>${escapeText(this.text("KEY248"))}</b>` +
+      `<ul><li>${escapeText(this.text("KEY249"))}</li></ul>`;
     this.services.toolkit.alert({
       cssClass: "alert-warning",
       backdropDismiss: false,
@@ -262,7 +258,7 @@ export abstract class ControlPage extends KivoPage {
     this.services.toolkit.alert({
       cssClass: "alert-exit",
       message: trustedMarkup(
-        `<p>${escapeMarkup(this.text("KEY241"))}</p>` +
+        `<p>${escapeText(this.text("KEY241"))}</p>` +
           `<img src="assets/img/pt-help1.png" alt=""><img src="assets/img/pt-help2.png" alt="">`,
       ),
       buttons: ["OK"],

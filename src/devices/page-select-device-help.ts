@@ -1,4 +1,5 @@
 import { html } from "lit";
+import { modalHeader } from "../shell/modal-header";
 import { KivoPage } from "../shell/page";
 import "./page-select-device-help.css";
 
@@ -20,14 +21,7 @@ export class SelectDeviceHelpPage extends KivoPage {
 
   override render() {
     return html`
-      <ion-header>
-        <ion-toolbar color="lat">
-          <ion-title>${this.t("KEY191")}</ion-title>
-          <ion-buttons slot="end">
-            <ion-button class="close-button" @click=${() => this.close()}>${this.t("KEY41")}</ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+      ${modalHeader(this.t("KEY191"), this.t("KEY41"), () => this.close(), "close-button")}
       <ion-content>
         ${ROWS.map(
           ([picture, key]) => html`

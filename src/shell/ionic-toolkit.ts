@@ -1,21 +1,17 @@
 import { IonicSafeString } from "@ionic/core/components";
-import type {
-  AlertOptions,
-  LoadingHandle,
-  LoadingOptions,
-  Message,
-  ModalOptions,
-  NavParams,
-  OverlayHandle,
-  PopoverOptions,
-  ToastOptions,
-  Toolkit,
+import {
+  escapeText,
+  type AlertOptions,
+  type LoadingHandle,
+  type LoadingOptions,
+  type Message,
+  type ModalOptions,
+  type NavParams,
+  type OverlayHandle,
+  type PopoverOptions,
+  type ToastOptions,
+  type Toolkit,
 } from "./toolkit";
-
-/** Ionic renders overlay messages as markup: outside text goes in escaped. */
-export function escapeText(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 function toIonic(message: Message | undefined): string | IonicSafeString | undefined {
   if (message === undefined) return undefined;

@@ -11,6 +11,11 @@ export interface Markup {
   readonly markup: string;
 }
 
+/** Text made safe to stand inside markup. */
+export function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
 export function trustedMarkup(html: string): Markup {
   return { markup: html };
 }
