@@ -15,6 +15,8 @@ export default defineConfig(({ command, mode }) => {
       target: "es2022",
       sourcemap: false,
       chunkSizeWarningLimit: 800,
+      // The two first screens are also in the registry's lazy table; bundling them is intended.
+      rolldownOptions: { checks: { ineffectiveDynamicImport: false } },
     },
     test: {
       environment: "happy-dom",

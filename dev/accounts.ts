@@ -1,11 +1,92 @@
-import type { DevModule } from "./backend";
-import { createAccount, findByEmail, publicUser } from "./users";
+import type { DevApp, DevModule } from "./backend";
+import type { DevAnswer } from "./http";
+import { createAccount, demoAccount, findByEmail, passwordMatches, publicUser } from "./users";
 
-/** Accounts: "login", "register" and the password-reset page. */
+const LANGS = ["es", "en", "pt"];
+// The same shape the app checks before it sends an address.
+const EMAIL = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*$/;
+
+type Fields = Record<string, unknown>;
+
+function fieldsOf(body: unknown): Fields {
+  return body !== null && typeof body === "object" && !Array.isArray(body) ? (body as Fields) : {};
+}
+
+function invalid(errors: Record<string, string[]>): DevAnswer {
+  return { status: 422, json: { message: "The given data was invalid.", errors } };
+}
+
+function login(app: DevApp, body: unknown): DevAnswer {
+  const { email, password } = fieldsOf(body);
+  if (typeof email !== "string" || typeof password !== "string") {
+    return invalid({
+      ...(typeof email !== "string" ? { email: ["The email field is required."] } : {}),
+      ...(typeof password !== "string" ? { password: ["The password field is required."] } : {}),
+    });
+  }
+  const account = findByEmail(app, email);
+  // The same answer for an unknown address and a wrong password.
+  if (!account || !passwordMatches(account, password)) return { status: 401, text: "Unauthorized." };
+  return { json: publicUser(account) };
+}
+
+function register(app: DevApp, body: unknown): DevAnswer {
+  const fields = fieldsOf(body);
+  if (fields._method !== "PUT") return { status: 405, text: "Method not allowed." };
+  const { email, password, policy, lang } = fields;
+  const errors: Record<string, string[]> = {};
+  if (typeof email !== "string" || email === "") errors.email = ["The email field is required."];
+  else if (!EMAIL.test(email)) errors.email = ["The email must be a valid email address."];
+  else if (findByEmail(app, email)) errors.email = ["The email has already been taken."];
+  if (typeof password !== "string" || password === "") errors.password = ["The password field is required."];
+  else if (password.length < 4) errors.password = ["The password must be at least 4 characters."];
+  if (policy !== true) errors.policy = ["The policy must be accepted."];
+  if (lang !== undefined && lang !== null && !LANGS.includes(String(lang))) errors.lang = ["The selected lang is invalid."];
+  if (Object.keys(errors).length > 0) return invalid(errors);
+  const account = createAccount(app, {
+    email: email as string,
+    password: password as string,
+    policy: true,
+    lang: typeof lang === "string" ? lang : null,
+  });
+  return { json: publicUser(account) };
+}
+
+const RESET_PAGE = `<!doctype html>
+<html lang="en">
+<meta charset="utf-8" />
+<meta name="viewport" content="width=device-width, initial-scale=1" />
+<title>Kivo: reset your password</title>
+<body style="font-family: sans-serif; max-width: 28em; margin: 2em auto; padding: 0 1em">
+<h1>Reset your password</h1>
+<p>Enter the e-mail address of your Kivo account. We will send you a link to choose a new password.</p>
+<form method="post" action="/password/reset">
+  <label>E-mail address <input type="text" inputmode="email" name="email" required /></label>
+  <p><button type="submit">Send the link</button></p>
+</form>
+</body>
+</html>`;
+
+const RESET_SENT_PAGE = `<!doctype html>
+<html lang="en">
+<meta charset="utf-8" />
+<meta name="viewport" content="width=device-width, initial-scale=1" />
+<title>Kivo: reset your password</title>
+<body style="font-family: sans-serif; max-width: 28em; margin: 2em auto; padding: 0 1em">
+<h1>Check your e-mail</h1>
+<p>If an account uses that address, a link to choose a new password is on its way.</p>
+</body>
+</html>`;
+
+/** Accounts: "login", "register", the password-reset page and the demo account. */
 export const accounts: DevModule = (app) => {
-  app.api.handle("passwordReset", () => ({
+  app.api.handle("login", ({ body }) => login(app, body));
+  app.api.handle("register", ({ body }) => register(app, body));
+  app.api.handle("passwordReset", () => ({ contentType: "text/html; charset=utf-8", text: RESET_PAGE }));
+  // The development backend sends no mail; the answer tells nothing about the address.
+  app.api.add("POST", "/password/reset", "passwordResetRequest", () => ({
     contentType: "text/html; charset=utf-8",
-    text: "<!doctype html><title>Kivo</title><h1>Password reset</h1>",
+    text: RESET_SENT_PAGE,
   }));
 
   // Tests create accounts directly: {email, password, lang?}.
@@ -16,5 +97,10 @@ export const accounts: DevModule = (app) => {
     }
     if (findByEmail(app, fields.email)) return { status: 409, json: { error: "taken" } };
     return { json: publicUser(createAccount(app, { email: fields.email, password: fields.password, lang: fields.lang ?? null })) };
+  });
+
+  app.onDemo(() => {
+    const demo = demoAccount(app);
+    return demo ? [`Demo sign-in:          ${demo.email} / ${demo.password}`] : [];
   });
 };

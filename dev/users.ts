@@ -65,3 +65,24 @@ export function createAccount(
 export function publicUser(account: Account): Record<string, unknown> {
   return { id: account.id, name: account.name, email: account.email, policy: account.policy, lang: account.lang };
 }
+
+/** The demo sign-in of `npm start`, from the settings KIVO_DEMO_EMAIL and KIVO_DEMO_PASSWORD. */
+export function demoSettings(env: NodeJS.ProcessEnv = process.env): { email: string; password: string } {
+  return {
+    email: env.KIVO_DEMO_EMAIL || "demo@kivo.test",
+    password: env.KIVO_DEMO_PASSWORD || "kivo-demo",
+  };
+}
+
+/**
+ * Creates the demo account on a state without accounts. Answers the demo sign-in while the
+ * account with that e-mail still takes the setting's password, else nothing.
+ */
+export function demoAccount(app: DevApp, env: NodeJS.ProcessEnv = process.env): { email: string; password: string; account: Account } | null {
+  const settings = demoSettings(env);
+  if (slice(app).accounts.length === 0) {
+    createAccount(app, { email: settings.email, password: settings.password, name: "Demo", policy: true, lang: "es" });
+  }
+  const account = findByEmail(app, settings.email);
+  return account && passwordMatches(account, settings.password) ? { ...settings, account } : null;
+}

@@ -32,3 +32,30 @@ test.describe("start-up", () => {
     await expect(page.locator("page-landing")).toBeAttached();
   });
 });
+
+test("a translation file that cannot be read leaves texts empty and the app goes on", async ({ page, backend }) => {
+  await page.route("**/assets/i18n/es.json", (route) => route.fulfill({ status: 404, body: "missing" }));
+  await page.goto(backend.appUrl);
+  await expect(page.locator("page-landing")).toBeAttached();
+  await expect(page.locator("page-landing")).not.toContainText("KEY");
+});
+
+test.describe("on the iOS look", () => {
+  test.use({ userAgent: "Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148" });
+
+  test('the back button of a pushed screen reads "Atras" in every language', async ({ page, backend }) => {
+    await page.goto(backend.appUrl);
+    await expect(page.locator("page-landing")).toBeAttached();
+    for (const lang of ["en", "pt"]) {
+      await page.evaluate(async (code) => {
+        const { toolkit, translate } = (window as any).kivoServices;
+        translate.use(code);
+        await toolkit.push("page-history");
+      }, lang);
+      const back = page.locator("page-history ion-back-button").last();
+      await expect(back).toBeVisible();
+      await expect(back).toContainText("Atras");
+      await page.evaluate(() => (window as any).kivoServices.toolkit.pop());
+    }
+  });
+});

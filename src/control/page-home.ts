@@ -1,6 +1,307 @@
-import { PlaceholderPage } from "../shell/placeholder";
+import { html } from "lit";
+import { state } from "lit/decorators.js";
+import { add, handLeft, moon, power, remove, timerOutline } from "ionicons/icons";
+import { useIcons } from "../shell/icons";
+import { gesture } from "../shell/gestures";
+import { DESIGNS } from "./control-designs";
+import { ControlPage, type ControlHandler } from "./control-page";
+import { shown, toggle, type DeviceStatus } from "./device-status";
+import {
+  airText,
+  nextEngine,
+  nextMode,
+  nextPm,
+  nextTimer,
+  normaliseHome1,
+  setpointStart,
+  speedBars,
+  stepSetpoint,
+  temperatureText,
+  type AirBand,
+} from "./home1-rules";
+import "./iot-button";
+import "./iot-button-text";
+import "./page-home.css";
 
-export class Home1Page extends PlaceholderPage {}
+useIcons({ power, add, remove, moon, hand: handLeft, "ios-timer-outline": timerOutline });
+
+/** The setpoint goes out once the taps have paused this long. */
+export const SETPOINT_PAUSE_MS = 1200;
+const SETPOINT_TICK_MS = 200;
+/** After a setpoint went out, the edited value shows this long before the held one again. */
+export const SETPOINT_TAIL_MS = 1200;
+/** After a power tap, the online guard runs once more for its toast. */
+export const POWER_RECHECK_MS = 2100;
+/** On entry, the local setpoint is taken from the status this long after the appliance is found. */
+export const LOCAL_SETPOINT_MS = 1000;
+
+const ENGINE_KEYS: Record<string, string> = { V1S: "KEY92", V1W: "KEY93", V2: "KEY94", V3: "KEY95" };
+const MODE_KEYS: Record<string, string> = { AUTO: "KEY227", NOCHE: "KEY228", NORMAL: "KEY226" };
+
+/** The control screen of design-1 appliances: heater with setpoint, fan, UV, ionizer, timer. */
+export class Home1Page extends ControlPage {
+  protected override readonly design = DESIGNS[1];
+  protected override readonly designTextKeys: readonly string[] = [
+    "KEY83", "KEY84", "KEY88", "KEY89", "KEY91", "KEY92", "KEY93", "KEY94", "KEY95", "KEY96", "KEY97",
+    "KEY98", "KEY99", "KEY100", "KEY101", "KEY102", "KEY103", "KEY226", "KEY227", "KEY228", "KEY229",
+  ];
+
+  @state() consignaLocal: number | undefined;
+  @state() consignaVisible = false;
+  @state() textBloodColor: AirBand | "" = "";
+  protected consignainterval: ReturnType<typeof setInterval> | undefined;
+
+  protected override normalise(record: DeviceStatus): DeviceStatus {
+    const { status, band } = normaliseHome1(record);
+    if (band) this.textBloodColor = band;
+    return status;
+  }
+
+  protected override appliancePolled(): void {
+    setTimeout(() => {
+      // A value being edited is the user's; it is not thrown back to the held one.
+      if (!this.consignaVisible) this.consignaLocal = setpointStart(this.lastreader.setpoint);
+    }, LOCAL_SETPOINT_MS);
+  }
+
+  private onOff(value: string, key: string): string {
+    return `${this.text(value === "ON" ? "KEY88" : "KEY89")} ${this.text(key)}`;
+  }
+
+  protected override handlerTable(): Record<string, ControlHandler> {
+    const s = () => this.lastreader;
+    const toggleOf = (field: "heat" | "uv" | "ion", key: string): ControlHandler => ({
+      guards: ["online", "power", "throttle", "programme"],
+      run: () => {
+        const value = toggle(s()[field]);
+        this.presentToast(this.onOff(value, key));
+        this.cmdSend(field, value);
+      },
+    });
+    return {
+      powertap: {
+        guards: ["throttle"],
+        run: () => {
+          const value = toggle(s().power);
+          this.presentToast(`${this.text(value === "ON" ? "KEY83" : "KEY84")} Kivo Air`);
+          this.cmdSend("power", value);
+          setTimeout(() => this.deviceIsConnet(), POWER_RECHECK_MS);
+        },
+      },
+      autotap: {
+        guards: ["online", "power", "throttle"],
+        run: () => {
+          const value = nextMode(s().cpymode);
+          if (value === "PROGRAMADO") {
+            this.cmdSend("mode", value);
+            this.checkProgrammed();
+            return;
+          }
+          this.presentToast(this.text(MODE_KEYS[value]!));
+          this.cmdSend("mode", value);
+        },
+      },
+      autopress: {
+        guards: ["online", "power", "programme"],
+        run: () => {
+          const value = toggle(s().buzzer);
+          this.presentToast(`${this.text(value === "ON" ? "KEY88" : "KEY89")} Buzzer`);
+          this.cmdSend("buzzer", value);
+        },
+      },
+      heattap: toggleOf("heat", "KEY91"),
+      enginetap: {
+        guards: ["online", "power", "throttle"],
+        run: () => {
+          if (s().cpymode === "PROGRAMADO") {
+            // Leaving the schedule is a MODE tap of its own, with its own throttle.
+            this.cmdSendAvailable = true;
+            this.invoke("autotap");
+            return;
+          }
+          const value = nextEngine(s().engine);
+          this.presentToast(this.text(ENGINE_KEYS[value]!));
+          this.cmdSend("engine", value);
+        },
+      },
+      uvtap: toggleOf("uv", "KEY96"),
+      iontap: toggleOf("ion", "KEY97"),
+      timertap: {
+        guards: ["online", "power", "throttle", "programme"],
+        run: () => {
+          const value = nextTimer(s().timer);
+          this.presentToast(`${this.text("KEY98")} ${value}`);
+          this.cmdSend("timer", value);
+        },
+      },
+      timerpress: {
+        guards: ["online", "power", "programme"],
+        run: () => {
+          this.presentToast(this.text("KEY99"));
+          this.cmdSend("filter", "OFF");
+        },
+      },
+      consignatap: {
+        guards: ["online", "power", "programme"],
+        run: (sign) => this.editSetpoint(sign === "-" ? "-" : "+"),
+      },
+      consignaaddpress: {
+        guards: ["online", "power", "programme"],
+        run: () => {
+          const value = nextPm(s().pm);
+          this.presentToast(this.text("KEY102"));
+          this.cmdSend("pm", value);
+        },
+      },
+      consignaremovepress: {
+        guards: ["online", "power"],
+        run: () => {
+          const value = toggle(s().backlight);
+          this.presentToast(this.onOff(value, "KEY103"));
+          this.cmdSend("backlight", value);
+        },
+      },
+    };
+  }
+
+  /** A "+" or "-" tap: the edited value shows at once and goes out once the taps pause. */
+  private editSetpoint(sign: "+" | "-"): void {
+    if (this.lastreader.heat !== "ON") {
+      this.presentToast(this.text("KEY101"));
+      return;
+    }
+    const from = this.consignaVisible && this.consignaLocal !== undefined ? this.consignaLocal : setpointStart(this.lastreader.setpoint);
+    this.consignaVisible = true;
+    this.consignaLocal = stepSetpoint(from, sign);
+    clearInterval(this.consignainterval);
+    let count = 0;
+    // Not a screen timer: a value being edited still goes out after the screen is left.
+    this.consignainterval = setInterval(() => {
+      count += SETPOINT_TICK_MS;
+      if (count < SETPOINT_PAUSE_MS) return;
+      clearInterval(this.consignainterval);
+      this.consignainterval = undefined;
+      const value = this.consignaLocal ?? setpointStart(this.lastreader.setpoint);
+      this.presentToast(`${this.text("KEY100")}: ${value}ºC`);
+      this.cmdSend("setpoint", value);
+      setTimeout(() => (this.consignaVisible = false), SETPOINT_TAIL_MS);
+    }, SETPOINT_TICK_MS);
+  }
+
+  private setpointText(): string {
+    if (this.consignaVisible && this.consignaLocal !== undefined) return this.consignaLocal.toFixed(1);
+    return shown(this.lastreader.setpoint);
+  }
+
+  override render() {
+    const s = this.lastreader;
+    const grey = this.standby ? "standby" : "";
+    const [top, middle, bottom] = speedBars(s.engine);
+    const wave = s.waves === "O" ? "assets/img/wave-orange.png" : "assets/img/wave-blue.png";
+    const hide = (hidden: boolean) => (hidden ? "hidden" : "");
+    return html`
+      ${this.renderHeader()}
+      <ion-content>
+        <div class="home">
+          <div class="status ${grey}">
+            <div class="status-row first">
+              <div class="setpoint">
+                ${s.heat === "ON" ? html`<span class="setpoint-value">${this.setpointText()}</span><span class="unit">ºC</span>` : ""}
+              </div>
+              <div class="temperature"><span class="temperature-value">${temperatureText(s.temperature)}</span><span class="unit">ºC</span></div>
+              <div class="indicators">
+                <div class="mode-normal ${hide(s.cpymode !== "NORMAL")}"><ion-icon name="hand"></ion-icon></div>
+                <div class="mode-night ${hide(s.cpymode !== "NOCHE")}"><ion-icon name="moon"></ion-icon></div>
+                <div class="timer ${hide(s.timer === "OFF")}"><ion-icon name="ios-timer-outline"></ion-icon> <span class="timer-value">${shown(s.timer)}</span></div>
+              </div>
+            </div>
+            <div class="status-row second">
+              <div class="small-indicators">
+                <div class="cell"></div>
+                <div class="cell"></div>
+                <div class="cell uv-indicator ${hide(s.uv === "OFF")}">UV</div>
+                <div class="cell filter-indicator ${hide(s.filter === "OFF")}"><ion-icon src="assets/img/filter.svg"></ion-icon></div>
+                <div class="cell ion-indicator ${hide(s.ion === "OFF")}">ion</div>
+                <div class="cell"></div>
+              </div>
+              <div class="air">
+                <div class="air-label">BPR</div>
+                <div class="air-value">${airText(s.air)}</div>
+              </div>
+              <div class="mode-speed">
+                <div class="mode-label">${shown(s.mode)}</div>
+                <img class="bar bar-top ${hide(!top)}" src=${wave} alt="" />
+                <img class="bar bar-middle ${hide(!middle)}" src=${wave} alt="" />
+                <img class="bar bar-bottom ${hide(!bottom)}" src=${wave} alt="" />
+              </div>
+            </div>
+            <div class="band ${this.textBloodColor}">
+              <span class="band-text">Blood Pollution Risk ${shown(s.pmtext)}</span>
+            </div>
+          </div>
+          <div class="controls">
+            <div class="control-row buttons">
+              <div class="half">
+                <iot-button class="power-button" .icon=${"power"} .value=${""} ${gesture({ tap: () => this.invoke("powertap") })}></iot-button>
+              </div>
+              <div class="half ${grey}">
+                <iot-button-text
+                  class="mode-button"
+                  .text=${"MODE"}
+                  .value=${""}
+                  ${gesture({ tap: () => this.invoke("autotap"), press: () => this.invoke("autopress") })}
+                ></iot-button-text>
+              </div>
+            </div>
+            <div class="control-row dial-row ${grey}">
+              <div class="dial ${this.dialOpen ? "open" : ""}">
+                <div class="dial-line dial-top">
+                  <button class="heat-button" ${gesture({ tap: () => this.invoke("heattap") })}>
+                    <img src="assets/img/wave-orange.png" alt="" /><img src="assets/img/wave-orange.png" alt="" /><img src="assets/img/wave-orange.png" alt="" />
+                  </button>
+                </div>
+                <div class="dial-line dial-middle">
+                  <button class="uv-button" ${gesture({ tap: () => this.invoke("uvtap") })}>UV</button>
+                  <button class="fan-button" ${gesture({ tap: () => this.invoke("enginetap") })}>
+                    <img src="assets/img/ventilador.png" alt="" />
+                  </button>
+                  <button class="ion-button" ${gesture({ tap: () => this.invoke("iontap") })}>ion</button>
+                </div>
+                <div class="dial-line dial-bottom">
+                  <button
+                    class="timer-button"
+                    ${gesture({ tap: () => this.invoke("timertap"), press: () => this.invoke("timerpress") })}
+                  >
+                    <ion-icon name="ios-timer-outline"></ion-icon>
+                  </button>
+                </div>
+                <div class="dial-centre"></div>
+              </div>
+            </div>
+            <div class="control-row buttons ${grey}">
+              <div class="half">
+                <iot-button
+                  class="plus-button"
+                  .icon=${"add"}
+                  .value=${""}
+                  ${gesture({ tap: () => this.invoke("consignatap", "+"), press: () => this.invoke("consignaaddpress") })}
+                ></iot-button>
+              </div>
+              <div class="half">
+                <iot-button
+                  class="minus-button"
+                  .icon=${"remove"}
+                  .value=${""}
+                  ${gesture({ tap: () => this.invoke("consignatap", "-"), press: () => this.invoke("consignaremovepress") })}
+                ></iot-button>
+              </div>
+            </div>
+          </div>
+        </div>
+      </ion-content>
+    `;
+  }
+}
 
 customElements.define("page-home", Home1Page);
 

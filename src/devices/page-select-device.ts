@@ -1,6 +1,173 @@
-import { PlaceholderPage } from "../shell/placeholder";
+import { html } from "lit";
+import { state } from "lit/decorators.js";
+import { unsafeHTML } from "lit/directives/unsafe-html.js";
+import { addCircle, arrowForward, call, helpCircle, mail, person, settings, warning, wifi } from "ionicons/icons";
+import { parseStoredUser, USER_KEY, type User } from "../account/user";
+import type { LoadingHandle } from "../shell/toolkit";
+import { useIcons } from "../shell/icons";
+import { KivoPage } from "../shell/page";
+import type { Texts } from "../shell/translate";
+import { CARD_PICTURE } from "./card-picture";
+import { controlScreenTag, DEVICES_KEY, withMainDevice, type Device } from "./device";
+import { cardLabel, devicesFromAnswer, missingSerial, telLink, wifiIcon } from "./device-list";
+import "./page-select-device.css";
 
-export class SelectDevicePage extends PlaceholderPage {}
+useIcons({ "help-circle": helpCircle, person, "add-circle": addCircle, wifi, settings, warning, "arrow-forward": arrowForward, call, mail });
+
+export const POLL_MS = 3000;
+const TEXT_KEYS = ["KEY24", "KEY25", "KEY26"] as const;
+
+/** The signed-in user's appliances, kept current while the list is the active screen. */
+export class SelectDevicePage extends KivoPage {
+  @state() devices: Device[] = [];
+  @state() showHelp = false;
+  /** Markup from our own translation file ("KEY24"), never outside text. */
+  @state() errorMsg = "";
+  readonly base64Corazon = CARD_PICTURE;
+  user: User | null = null;
+  translations: Texts = {};
+  loadDevicesInterval: ReturnType<typeof setInterval> | undefined;
+  private entry = 0;
+
+  protected override entered(): void {
+    const entry = ++this.entry;
+    this.services.translate.get(TEXT_KEYS, (texts) => (this.translations = texts));
+    void this.services.storage.get(USER_KEY).then((stored) => {
+      // Left (or entered again) before the store answered: this entry starts nothing.
+      if (entry !== this.entry || !this.active) return;
+      this.user = parseStoredUser(stored);
+      if (!this.user) return;
+      this.loadDevices(true);
+      this.stopEvery(this.loadDevicesInterval);
+      this.loadDevicesInterval = this.every(POLL_MS, () => this.loadDevices(false));
+    });
+  }
+
+  protected override left(): void {
+    this.entry++;
+    this.loadDevicesInterval = undefined;
+  }
+
+  loadDevices(first: boolean): void {
+    const payload = { user: this.user?.id };
+    let loading: LoadingHandle | undefined;
+    if (first) loading = this.services.toolkit.loading({ message: this.translations.KEY26 ?? "" });
+    this.services.ccdatos.getData(
+      "getDevices",
+      payload,
+      (answer) => {
+        this.errorMsg = "";
+        const list = devicesFromAnswer(answer);
+        if (list) {
+          this.devices = list;
+          this.showHelp = list.length === 0;
+        }
+        loading?.dismiss();
+      },
+      (failure) => {
+        console.log("getDevices failed", failure.status ?? "");
+        loading?.dismiss();
+        this.errorMsg = this.translations.KEY24 ?? "";
+      },
+    );
+  }
+
+  setMainDevice(device: Device): void {
+    this.devices = withMainDevice(this.devices, device);
+    // Not awaited: the store completes in order, so the control screen reads this list.
+    this.services.storage.set(DEVICES_KEY, JSON.stringify(this.devices)).catch((error: unknown) => {
+      console.log("devices not stored", String(error));
+    });
+    void this.services.toolkit.push(controlScreenTag(device.design));
+  }
+
+  editDevice(event: Event, device: Device): void {
+    event.stopPropagation();
+    void this.services.toolkit.push("page-edit-device", { device, user: this.user });
+  }
+
+  gotoAddDevicePage(): void {
+    void this.services.toolkit.push("page-add-device", { action: this.translations.KEY25 ?? "" });
+  }
+
+  gotoAccountPage(): void {
+    void this.services.toolkit.push("page-account");
+  }
+
+  gotoHelpPage(): void {
+    void this.services.toolkit.modal({ component: "page-select-device-help" });
+  }
+
+  override render() {
+    const { supportPhone, supportEmail } = this.services.settings;
+    return html`
+      <ion-header>
+        <ion-toolbar color="lat">
+          <ion-buttons slot="start">
+            <ion-button class="help-button" @click=${() => this.gotoHelpPage()}>
+              <ion-icon slot="icon-only" name="help-circle"></ion-icon>
+            </ion-button>
+            <ion-button class="account-button" @click=${() => this.gotoAccountPage()}>
+              <ion-icon slot="icon-only" name="person"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+          <ion-title>${this.t("KEY21")}</ion-title>
+          <ion-buttons slot="end">
+            <ion-button class="add-button" @click=${() => this.gotoAddDevicePage()}>
+              <ion-icon slot="icon-only" name="add-circle"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <div class="error-msg">${unsafeHTML(this.errorMsg)}</div>
+        ${this.showHelp ? this.renderHint() : ""}
+        <ion-grid class="cards">
+          <ion-row>${this.devices.map((device) => this.renderCard(device))}</ion-row>
+        </ion-grid>
+      </ion-content>
+      <ion-footer class="support">
+        <div class="support-title">${this.t("KEY260")}</div>
+        <div class="support-links">
+          <a class="support-phone" href=${telLink(supportPhone)}>${supportPhone} <ion-icon name="call"></ion-icon></a>
+          <a class="support-email" href=${`mailto:${supportEmail}`}
+            >${supportEmail} <ion-icon name="mail" color="morado"></ion-icon
+          ></a>
+        </div>
+      </ion-footer>
+    `;
+  }
+
+  private renderHint() {
+    return html`
+      <div class="empty-hint">
+        <h4>${this.t("KEY22")}</h4>
+        <div class="hint-arrow">
+          <ion-icon name="arrow-forward"></ion-icon>&nbsp;&nbsp;&nbsp;&nbsp;<ion-icon name="add-circle"></ion-icon>
+        </div>
+        <br />
+        <p>${this.t("KEY23")}</p>
+      </div>
+    `;
+  }
+
+  private renderCard(device: Device) {
+    const wifiState = wifiIcon(device);
+    return html`
+      <ion-col size="6">
+        <div class="device-card" @click=${() => this.setMainDevice(device)}>
+          ${wifiState === "none" ? "" : html`<ion-icon class="wifi wifi-${wifiState}" name="wifi"></ion-icon>`}
+          <div class="card-tools">
+            ${missingSerial(device) ? html`<ion-icon class="missing-serial" name="warning" color="sun"></ion-icon>` : ""}
+            <ion-icon class="edit" name="settings" @click=${(event: Event) => this.editDevice(event, device)}></ion-icon>
+          </div>
+          <img class="card-picture" src=${this.base64Corazon} alt="" />
+          <div class="device-label">${cardLabel(device)}</div>
+        </div>
+      </ion-col>
+    `;
+  }
+}
 
 customElements.define("page-select-device", SelectDevicePage);
 

@@ -47,7 +47,8 @@ export class IonicToolkit implements Toolkit {
 
   async setRoot(tag: string, params: NavParams = {}): Promise<void> {
     await this.prepare(tag);
-    await this.nav().setRoot(tag, { navParams: params });
+    // A new root replaces the whole stack: it appears at once rather than sliding in.
+    await this.nav().setRoot(tag, { navParams: params }, { animated: false });
   }
 
   alert(options: AlertOptions): OverlayHandle {

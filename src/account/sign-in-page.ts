@@ -1,0 +1,141 @@
+import { html } from "lit";
+import { state } from "lit/decorators.js";
+import { eye, eyeOff } from "ionicons/icons";
+import type { BackendFailure } from "../backend/ccdatos";
+import { KivoPage } from "../shell/page";
+import { useIcons } from "../shell/icons";
+import type { LoadingHandle } from "../shell/toolkit";
+import type { Texts } from "../shell/translate";
+import { signedInUser, signInProblem } from "./sign-in-rules";
+import { userLanguage, USER_KEY, type User } from "./user";
+
+useIcons({ eye, "eye-off": eyeOff });
+
+export const TOAST_MS = 3000;
+
+/** What the login and registration screens share: the two fields, the request and its answer. */
+export abstract class SignInPage extends KivoPage {
+  @state() email = "";
+  @state() password = "";
+  @state() passwordType: "password" | "text" = "password";
+  @state() passwordIcon: "eye-off" | "eye" = "eye-off";
+  translations?: Texts;
+  loading?: LoadingHandle;
+
+  /** The keys of the toasts, fetched on each entry. */
+  protected abstract readonly toastKeys: readonly string[];
+  /** The fixed text of the loading indicator. */
+  protected abstract readonly loadingText: string;
+
+  protected override entered(): void {
+    this.services.translate.get(this.toastKeys, (texts) => (this.translations = texts));
+  }
+
+  hideShowPassword(): void {
+    this.passwordType = this.passwordType === "password" ? "text" : "password";
+    this.passwordIcon = this.passwordIcon === "eye-off" ? "eye" : "eye-off";
+  }
+
+  presentLoading(): void {
+    this.loading = this.services.toolkit.loading({ message: this.loadingText });
+  }
+
+  presentToast(message: string): void {
+    this.services.toolkit.toast({ message, duration: TOAST_MS, position: "top" });
+  }
+
+  protected text(key: string): string {
+    return this.translations?.[key] ?? this.t(key);
+  }
+
+  /** Applies the sign-in rules; shows the first broken rule's toast and answers false. */
+  protected passes(policy?: boolean): boolean {
+    const problem = signInProblem({ email: this.email, password: this.password, policy });
+    if (problem === null) return true;
+    this.presentToast(this.text(problem));
+    return false;
+  }
+
+  /**
+   * Sends the command under the loading indicator. An answer with a usable `id` signs the
+   * user in; any other answer ends quietly; a failure goes to `failed` once the indicator closed.
+   */
+  protected send(command: "login" | "register", payload: Record<string, unknown>, failed: (failure: BackendFailure) => void): void {
+    // The indicator keeps taps off the screen, but it appears a moment later: one attempt at a time.
+    if (this.loading) return;
+    this.presentLoading();
+    this.services.ccdatos.getData(
+      command,
+      payload,
+      (answer) => {
+        console.log(answer);
+        this.closeLoading();
+        const user = signedInUser(answer);
+        if (user) this.signIn(user);
+      },
+      (failure) => {
+        console.log(failure);
+        this.closeLoading();
+        failed(failure);
+      },
+    );
+  }
+
+  private closeLoading(): void {
+    this.loading?.dismiss();
+    this.loading = undefined;
+  }
+
+  private signIn(user: User): void {
+    const svc = this.services;
+    // Not awaited: the store answers in order, so the device list reads this record.
+    svc.storage.set(USER_KEY, JSON.stringify(user)).catch((error: unknown) => console.log("user not stored", String(error)));
+    svc.translate.use(userLanguage(user));
+    void svc.toolkit.setRoot("page-select-device");
+  }
+
+  protected renderEmailField() {
+    // A text field with an e-mail keyboard: a native e-mail field trims and rewrites the text.
+    return html`
+      <ion-item lines="full">
+        <ion-input
+          class="email"
+          type="text"
+          inputmode="email"
+          autocomplete="email"
+          autocapitalize="off"
+          .autocorrect=${false}
+          .spellcheck=${false}
+          label=${this.t("KEY6")}
+          label-placement="floating"
+          .value=${this.email}
+          @ionInput=${(e: CustomEvent<{ value?: string | null }>) => (this.email = e.detail.value ?? "")}
+        ></ion-input>
+      </ion-item>
+    `;
+  }
+
+  protected renderPasswordField(labelKey: string, autocomplete: "current-password" | "new-password") {
+    return html`
+      <ion-item lines="full">
+        <ion-input
+          class="password"
+          type=${this.passwordType}
+          autocomplete=${autocomplete}
+          autocapitalize="off"
+          .autocorrect=${false}
+          .spellcheck=${false}
+          .clearOnEdit=${false}
+          label=${this.t(labelKey)}
+          label-placement="floating"
+          .value=${this.password}
+          @ionInput=${(e: CustomEvent<{ value?: string | null }>) => (this.password = e.detail.value ?? "")}
+        >
+          <ion-button class="show-password" slot="end" fill="clear" aria-label=${this.t(labelKey)} @click=${() => this.hideShowPassword()}>
+            <ion-icon slot="icon-only" name=${this.passwordIcon}></ion-icon>
+          </ion-button>
+        </ion-input>
+      </ion-item>
+    `;
+  }
+}

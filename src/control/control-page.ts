@@ -1,0 +1,319 @@
+import { html } from "lit";
+import { state } from "lit/decorators.js";
+import { helpCircle, menu } from "ionicons/icons";
+import { parseStoredUser, USER_KEY } from "../account/user";
+import { DEVICES_KEY, findMainDevice, verificarfecha, type Device } from "../devices/device";
+import { useIcons } from "../shell/icons";
+import { KivoPage } from "../shell/page";
+import { trustedMarkup } from "../shell/toolkit";
+import { controlCommand, getCurrentDateTime, type ControlComponentName } from "./control-command";
+import { clockText, designKeys, GUARD_ORDER, scheduleEditor, type ControlDesign, type Guard } from "./control-designs";
+import { firstRecord, placeholderStatus, type DeviceStatus } from "./device-status";
+import "./control-page.css";
+
+useIcons({ "help-circle": helpCircle, menu });
+
+export const POLL_MS = 1200;
+export const THROTTLE_MS = 800;
+export const PROGRAMMED_CHECK_MS = 1200;
+export const SETUP_DIAL_MS = 1000;
+export const TOAST_MS = 2000;
+
+/** One entry of a screen's handler table: the guards it runs, then what it does. */
+export interface ControlHandler {
+  guards: readonly Guard[];
+  run: (arg?: string) => void;
+}
+
+/** The result the menu popover hands back. */
+export interface MenuNavResult {
+  open: string;
+}
+
+function escapeMarkup(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/**
+ * What the four control screens share: finding the appliance on each entry, the status poll,
+ * the guards and the command throttle, `cmdSend`, the toasts, the serial-number warning, the
+ * help screen and the menu. Each design gives its layout, its normalisation of the status
+ * record and its table of handlers.
+ */
+export abstract class ControlPage extends KivoPage {
+  /** What this screen's design changes in the shared behaviour. */
+  protected abstract readonly design: ControlDesign;
+  /** Keys of the texts the design itself puts into toasts. */
+  protected abstract readonly designTextKeys: readonly string[];
+  /** The design's normalisation of a fresh status record (it may change the record given). */
+  protected abstract normalise(record: DeviceStatus): DeviceStatus;
+  /** The design's handlers by name (`powertap`, `autopress`, ...). */
+  protected abstract handlerTable(): Record<string, ControlHandler>;
+
+  @state() device: Device | undefined;
+  @state() lastreader: DeviceStatus = placeholderStatus();
+  /** Design 3: the phone clock, HH:MM. */
+  @state() time = "";
+  /** The dial opens once, shortly after the screen is first drawn. */
+  @state() protected dialOpen = false;
+
+  translations: Record<string, string> = {};
+  cmdSendAvailable = true;
+  protected lastinterval: ReturnType<typeof setInterval> | undefined;
+  protected timeInterval: ReturnType<typeof setInterval> | undefined;
+
+  private handlers?: Record<string, ControlHandler>;
+  /** Counts entries, so that a store answer for an earlier entry is dropped. */
+  private entry = 0;
+
+  override firstUpdated(): void {
+    setTimeout(() => this.setupMando(), SETUP_DIAL_MS);
+  }
+
+  protected setupMando(): void {
+    this.dialOpen = true;
+  }
+
+  protected override entered(): void {
+    const entry = ++this.entry;
+    this.services.translate.get([...designKeys(this.design), ...this.designTextKeys], (texts) => {
+      this.translations = texts;
+    });
+    if (this.design.clock) {
+      this.refreshTime();
+      this.timeInterval = this.every(1000, () => this.refreshTime());
+    }
+    this.device = undefined;
+    this.lastreader = placeholderStatus();
+    this.services.storage.get(DEVICES_KEY).then(
+      (stored) => {
+        if (entry === this.entry && this.active) this.takeDevice(stored);
+      },
+      (error: unknown) => {
+        console.log("devices could not be read", String(error));
+        if (entry === this.entry && this.active) this.takeDevice(null);
+      },
+    );
+  }
+
+  protected refreshTime(): void {
+    this.time = clockText();
+  }
+
+  private takeDevice(stored: unknown): void {
+    const list = readStoredList(stored);
+    if (!list || list.length === 0) {
+      void this.services.toolkit.push("page-add-device");
+      return;
+    }
+    const device = findMainDevice(list);
+    if (!device) {
+      void this.services.toolkit.push("page-select-device");
+      return;
+    }
+    this.device = device;
+    this.cmdSend("states", "UPDATE");
+    if (this.design.sendsDateTime) this.cmdSend("datetime", getCurrentDateTime());
+    this.lastReader();
+    this.lastinterval = this.every(POLL_MS, () => this.lastReader());
+    this.appliancePolled();
+    if (device.pt === null) this.showWarnings();
+  }
+
+  /** Runs once the appliance is found and its poll started (designs 1 and 2 take their setpoint). */
+  protected appliancePolled(): void {}
+
+  /** One status read; its answer is applied whenever it arrives. */
+  lastReader(): void {
+    const device = this.device;
+    if (!device) return;
+    this.services.ccdatos.getData(
+      "last",
+      { devreference: device.reference },
+      (answer) => this.applyLast(answer),
+      (failure) => console.log("last: failed", failure.status ?? ""),
+    );
+  }
+
+  /** Holds element 0 of a non-empty answer, normalised, and sets `connect` from its freshness. */
+  applyLast(answer: unknown): void {
+    const record = firstRecord(answer);
+    if (!record) return;
+    this.lastreader = this.normalise(record);
+    if (this.device) this.device = { ...this.device, connect: verificarfecha(this.lastreader.updated_at) ? "OFF" : "ON" };
+  }
+
+  /** Posts a command to the control endpoint; its answer is only logged. */
+  cmdSend(component: ControlComponentName, value: string | number): void {
+    const device = this.device;
+    if (!device) return;
+    this.services.ccdatos.getData("control", { ...controlCommand(device.reference, component, value) }, (answer) =>
+      console.log("control", component, JSON.stringify(answer)),
+    );
+  }
+
+  presentToast(message: string): void {
+    this.services.toolkit.toast({ message, duration: TOAST_MS, position: "top" });
+  }
+
+  /** A text of the screen's own keys, in the language in use. */
+  protected text(key: string): string {
+    return this.translations[key] || this.services.translate.instant(key);
+  }
+
+  /** Greys the screen while the appliance is off, or offline. */
+  get standby(): boolean {
+    return this.lastreader.power === "OFF" || this.device?.connect === "OFF";
+  }
+
+  /** Runs a handler of the table: nothing while no appliance is held, then its guards in order. */
+  protected invoke(name: string, arg?: string): void {
+    const handler = (this.handlers ??= this.handlerTable())[name];
+    if (!handler || !this.device) return;
+    for (const guard of GUARD_ORDER) {
+      if (handler.guards.includes(guard) && !this.passes(guard)) return;
+    }
+    handler.run(arg);
+  }
+
+  private passes(guard: Guard): boolean {
+    switch (guard) {
+      case "online":
+        return this.deviceIsConnet();
+      case "power":
+        return this.deviceIsPower();
+      case "throttle":
+        return this.takeThrottle();
+      case "programme":
+        if (this.lastreader[this.design.modeField] !== "PROGRAMADO") return true;
+        this.presentToast(`${this.text("KEY90")} ${this.text("KEY86")}`);
+        return false;
+      case "auto": {
+        const keys = this.design.autoLockKeys;
+        if (!keys || this.lastreader.mode !== "AUTO") return true;
+        this.presentToast(keys.map((key) => this.text(key)).join(" "));
+        return false;
+      }
+    }
+  }
+
+  deviceIsConnet(): boolean {
+    if (this.device?.connect !== "OFF") return true;
+    this.presentToast(this.text("KEY104"));
+    return false;
+  }
+
+  deviceIsPower(): boolean {
+    if (this.lastreader.power !== "OFF") return true;
+    this.presentToast(this.text("KEY105"));
+    return false;
+  }
+
+  /** The throttle shared by every throttled button: closed for 800 ms once taken. */
+  private takeThrottle(): boolean {
+    if (!this.cmdSendAvailable) return false;
+    this.cmdSendAvailable = false;
+    this.timeOutPulsasiones();
+    return true;
+  }
+
+  timeOutPulsasiones(): void {
+    setTimeout(() => (this.cmdSendAvailable = true), THROTTLE_MS);
+  }
+
+  /** Answers, 1200 ms later, whether the appliance then reports the programmed mode. */
+  verificarCalendario(answer: (programmed: boolean) => void): void {
+    setTimeout(() => answer(this.lastreader[this.design.modeField] === "PROGRAMADO"), PROGRAMMED_CHECK_MS);
+  }
+
+  /** The toast of the programmed-mode check, once its answer comes. */
+  protected checkProgrammed(): void {
+    this.verificarCalendario((programmed) => {
+      const [confirm, fallback] = this.design.programmedKeys;
+      this.presentToast(this.text(programmed ? confirm : fallback));
+    });
+  }
+
+  showWarnings(): void {
+    const message =
+      `<div class="warning-picture"><img src="assets/img/report.png" alt=""></div>` +
+      `<p>${escapeMarkup(this.text("KEY247"))}</p>` +
+      `<b>${escapeMarkup(this.text("KEY248"))}</b>` +
+      `<ul><li>${escapeMarkup(this.text("KEY249"))}</li></ul>`;
+    this.services.toolkit.alert({
+      cssClass: "alert-warning",
+      backdropDismiss: false,
+      message: trustedMarkup(message),
+      buttons: [
+        { text: this.text("KEY250"), handler: () => void this.openEditDevice() },
+        {
+          text: this.text("KEY191"),
+          handler: () => {
+            this.qrhelp();
+            return false;
+          },
+        },
+        { text: this.text("KEY41"), handler: () => void this.services.toolkit.pop() },
+      ],
+    });
+  }
+
+  qrhelp(): void {
+    this.services.toolkit.alert({
+      cssClass: "alert-exit",
+      message: trustedMarkup(
+        `<p>${escapeMarkup(this.text("KEY241"))}</p>` +
+          `<img src="assets/img/pt-help1.png" alt=""><img src="assets/img/pt-help2.png" alt="">`,
+      ),
+      buttons: ["OK"],
+    });
+  }
+
+  private async openEditDevice(): Promise<void> {
+    const user = parseStoredUser(await this.services.storage.get(USER_KEY).catch(() => null));
+    await this.services.toolkit.push("page-edit-device", { device: this.device, user });
+  }
+
+  async presentPopover(event: Event): Promise<void> {
+    const result = await this.services.toolkit.popover({ component: "menu-nav", event });
+    const open = result !== null && typeof result === "object" ? (result as Partial<MenuNavResult>).open : undefined;
+    if (open === "HistoryPage") {
+      await this.services.toolkit.push("page-history");
+    } else if (open === "CalendarPage" && this.device) {
+      await this.services.toolkit.push(scheduleEditor(this.design, this.device), { device: this.device });
+    }
+  }
+
+  openHelp(): void {
+    const { tag, withDevice } = this.design.help;
+    void this.services.toolkit.modal({ component: tag, componentProps: withDevice ? { device: this.device } : {} });
+  }
+
+  /** The header every control screen shows: the appliance's name, help and menu. */
+  protected renderHeader() {
+    return html`
+      <ion-header>
+        <ion-toolbar color="lat">
+          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-title>${this.device?.label ?? ""}</ion-title>
+          <ion-buttons slot="end">
+            <ion-button class="help-button" @click=${() => this.openHelp()}><ion-icon slot="icon-only" name="help-circle"></ion-icon></ion-button>
+            <ion-button class="menu-button" @click=${(e: Event) => void this.presentPopover(e)}><ion-icon slot="icon-only" name="menu"></ion-icon></ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+    `;
+  }
+}
+
+/** The stored list, or undefined when nothing usable is stored (no text, not JSON, not a list). */
+function readStoredList(stored: unknown): unknown[] | undefined {
+  if (typeof stored !== "string" || stored === "") return undefined;
+  try {
+    const list: unknown = JSON.parse(stored);
+    return Array.isArray(list) ? list : undefined;
+  } catch {
+    return undefined;
+  }
+}
+

@@ -1,0 +1,118 @@
+import { readNumber, type DeviceStatus } from "./device-status";
+
+export type AirBand = "blood-green" | "blood-yellow" | "blood-orange" | "blood-red";
+
+/** Each band includes its upper bound; anything outside 0 to 150, or unreadable, is red. */
+export function airBand(air: unknown): AirBand {
+  const value = readNumber(air);
+  if (value === undefined || value < 0 || value > 150) return "blood-red";
+  if (value <= 25) return "blood-green";
+  if (value <= 50) return "blood-yellow";
+  return "blood-orange";
+}
+
+function modeLabel(mode: unknown, engine: unknown): string {
+  switch (mode) {
+    case "NORMAL":
+    case "NOCHE":
+      return engine === "V1S" ? "Silent" : engine === "V1W" ? "White" : "";
+    case "AUTO":
+      return "AUTO";
+    case "PROGRAMADO":
+      return "WIFI";
+    default:
+      return "";
+  }
+}
+
+/**
+ * The design-1 (and design-2) reading of a fresh status record: defaults for missing fields,
+ * the particle label, the raw mode kept in `cpymode` with a display label in `mode`. The air
+ * band belongs to the screen: it is returned, and undefined means "keep the one shown".
+ */
+export function normaliseHome1(record: DeviceStatus): { status: DeviceStatus; band: AirBand | undefined } {
+  const status = record;
+  if (status.temperature === null || status.temperature === undefined) status.temperature = -1;
+  for (const field of ["uv", "ion", "filter", "timer"] as const) {
+    if (status[field] === null || status[field] === undefined) status[field] = "OFF";
+  }
+  if (status.pm !== null && status.pm !== undefined) {
+    status.pmtext = readNumber(status.pm) === 10 ? "Nanoparticles" : `PM${String(status.pm)}`;
+  } else {
+    delete status.pmtext;
+  }
+  if (status.mode !== null && status.mode !== undefined) {
+    status.cpymode = status.mode;
+    status.mode = modeLabel(status.mode, status.engine);
+  } else {
+    delete status.cpymode;
+  }
+  const band = status.air !== null && status.air !== undefined ? airBand(status.air) : undefined;
+  return { status, band };
+}
+
+const MODE_CYCLE: Record<string, string> = { NORMAL: "AUTO", AUTO: "NOCHE", NOCHE: "PROGRAMADO", PROGRAMADO: "NORMAL" };
+const ENGINE_CYCLE: Record<string, string> = { V1S: "V1W", V1W: "V2", V2: "V3", V3: "V1S" };
+const TIMER_CYCLE = ["1H", "2H", "3H", "4H", "5H", "6H", "7H", "8H", "OFF"];
+const PM_CYCLE = new Map<number, number>([
+  [10, 1],
+  [1, 2.5],
+  [2.5, 10],
+]);
+
+export function nextMode(mode: unknown): string {
+  return (typeof mode === "string" && MODE_CYCLE[mode]) || "AUTO";
+}
+
+export function nextEngine(engine: unknown): string {
+  return (typeof engine === "string" && ENGINE_CYCLE[engine]) || "V1S";
+}
+
+export function nextTimer(timer: unknown): string {
+  const at = typeof timer === "string" ? TIMER_CYCLE.indexOf(timer) : -1;
+  return at < 0 ? "1H" : TIMER_CYCLE[(at + 1) % TIMER_CYCLE.length]!;
+}
+
+export function nextPm(pm: unknown): number {
+  const value = readNumber(pm);
+  return (value !== undefined && PM_CYCLE.get(value)) || 10;
+}
+
+export const SETPOINT_MIN = 16;
+export const SETPOINT_MAX = 32;
+export const SETPOINT_STEP = 0.5;
+
+/**
+ * Where editing starts from the held setpoint. Only a value from 16 to 32 can ever be sent:
+ * a held value out of range starts at the nearest limit, an unreadable or missing one at 16.
+ */
+export function setpointStart(held: unknown): number {
+  const value = readNumber(held);
+  if (value === undefined) return SETPOINT_MIN;
+  return Math.min(SETPOINT_MAX, Math.max(SETPOINT_MIN, value));
+}
+
+/** One 0.5-degree step, kept within 16 to 32 (and free of binary rounding noise). */
+export function stepSetpoint(value: number, sign: "+" | "-"): number {
+  const next = sign === "+" ? Math.min(SETPOINT_MAX, value + SETPOINT_STEP) : Math.max(SETPOINT_MIN, value - SETPOINT_STEP);
+  return Math.round(next * 100) / 100;
+}
+
+/** Which speed bars show, top to bottom. */
+export function speedBars(engine: unknown): [boolean, boolean, boolean] {
+  return [engine === "V3", engine === "V2" || engine === "V3", ["V1", "V1S", "V1W", "V2", "V3"].includes(engine as string)];
+}
+
+/** The temperature as shown: "--.-" for no reading (below 0). */
+export function temperatureText(temperature: unknown): string {
+  const value = readNumber(temperature);
+  if (value !== undefined && value < 0) return "--.-";
+  return temperature === null || temperature === undefined ? "--.-" : String(temperature);
+}
+
+/** The air value as shown: "---" for none, 0 or below. */
+export function airText(air: unknown): string {
+  if (air === null || air === undefined) return "---";
+  const value = readNumber(air);
+  return value !== undefined && value <= 0 ? "---" : String(air);
+}

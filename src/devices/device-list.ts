@@ -1,0 +1,39 @@
+import { verificarfecha, type Device } from "./device";
+
+/**
+ * A "getDevices" answer as the list shows it, or null when the answer is not a list. Stale
+ * appliances are turned "OFF"; the others keep the backend's `connect` (the list never says
+ * "ON" on its own). Elements that are not records cannot be drawn as cards and are dropped.
+ */
+export function devicesFromAnswer(answer: unknown): Device[] | null {
+  if (!Array.isArray(answer)) return null;
+  const list = answer.filter((d): d is Device => d !== null && typeof d === "object" && !Array.isArray(d));
+  for (const device of list) {
+    if (verificarfecha(device.updated_at)) device.connect = "OFF";
+  }
+  return list;
+}
+
+export type WifiIcon = "on" | "off" | "none";
+
+export function wifiIcon(device: Device): WifiIcon {
+  if (device.connect === "ON") return "on";
+  if (device.connect === "OFF") return "off";
+  return "none";
+}
+
+/** Only a serial number that is null is missing; an absent or empty one raises nothing. */
+export function missingSerial(device: Device): boolean {
+  return device.pt === null;
+}
+
+/** The name on a card, in upper case; the record keeps its own. */
+export function cardLabel(device: Device): string {
+  const label = device.label;
+  return label === null || label === undefined ? "" : String(label).toUpperCase();
+}
+
+/** A `tel:` link dials the digits (and a leading +) of the number shown. */
+export function telLink(phone: string): string {
+  return `tel:${phone.replace(/[^\d+]/g, "")}`;
+}
