@@ -65,10 +65,11 @@ const HEADER_KEYS = ["KEY123", "KEY124", "KEY125", "KEY126", "KEY127", "KEY128",
 
 const PROTECT_ICON =
   "data:image/svg+xml;utf8," +
-  encodeURIComponent(
+  // ionicons reads a ";utf8," data address as raw markup.
+  (
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><mask id="t"><rect width="512" height="512" fill="#fff"/>' +
       '<path d="M170 262 L230 322 L346 198" fill="none" stroke="#000" stroke-width="44" stroke-linecap="round" stroke-linejoin="round"/></mask>' +
-      '<path mask="url(#t)" d="M256 36 L440 104 V236 C440 350 364 436 256 476 C148 436 72 350 72 236 V104 Z"/></svg>',
+      '<path mask="url(#t)" d="M256 36 L440 104 V236 C440 350 364 436 256 476 C148 436 72 350 72 236 V104 Z"/></svg>'
   );
 
 useIcons({
