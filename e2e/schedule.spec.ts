@@ -15,11 +15,11 @@ test.describe("schedule editor", () => {
 
     await dayCell(page, "L-08:00").click();
     await dayCell(page, "L-09:00").click();
-    await expect(dayCell(page, "L-08:00")).toHaveText("AUTO");
+    await expect(dayCell(page, "L-08:00").locator(".span-check")).toHaveText("AUTO");
     await page.locator('page-calendar ion-segment-button[value="UV"]').click();
-    await expect(dayCell(page, "L-08:00")).toBeEmpty();
+    await expect(dayCell(page, "L-08:00").locator(".span-check")).toHaveCount(0);
     await dayCell(page, "L-09:00").click();
-    await expect(dayCell(page, "L-09:00").locator("img")).toHaveAttribute("src", "assets/img/uv.gif");
+    await expect(dayCell(page, "L-09:00").locator(".span-check.bg-morado img")).toHaveAttribute("src", "assets/img/uv.gif");
     await page.locator('page-calendar ion-segment-button[value="PROTECT"]').click();
     await dayCell(page, "D-23:00").click();
     await page.locator("page-calendar .save-button").click();
@@ -72,7 +72,7 @@ test.describe("schedule editor", () => {
     await expect(page.locator("page-calendar")).toHaveCount(0);
     await page.evaluate((d) => (window as any).kivoServices.toolkit.push("page-calendar", { device: d }), device);
     await expect(page.locator("page-calendar .day-cell.col-check")).toHaveCount(2);
-    await expect(dayCell(page, "L-09:00")).toHaveText("AUTO");
+    await expect(dayCell(page, "L-09:00").locator(".span-check")).toHaveText("AUTO");
   });
 
   test("a failed download closes the indicator at once and leaves the grid empty", async ({ page, backend }) => {

@@ -36,6 +36,8 @@ const record = (lists: Record<string, unknown>) => [{ dev_option_value: JSON.str
 const cell = (page: CalendarPage, id: string) => [...page.querySelectorAll<HTMLElement>(".day-cell")].find((c) => c.id === id)!;
 const setCells = (page: CalendarPage) =>
   [...page.querySelectorAll<HTMLElement>(".day-cell")].filter((c) => c.classList.contains("col-check")).map((c) => c.id);
+/** The painted block a cell shows (a cell keeps blocks it showed before, out of sight). */
+const shown = (c: HTMLElement) => c.querySelector<HTMLElement>(":scope > .span-check");
 const sectionButtons = (page: CalendarPage) => [...page.querySelectorAll("ion-segment-button")].map((b) => b.getAttribute("value"));
 
 async function switchTo(page: CalendarPage, section: string) {
@@ -131,7 +133,7 @@ describe("grid", () => {
     c.click();
     expect(page.uvids).toEqual(["L-05:00"]);
     expect(page.motorids).toEqual(["L-00:00"]);
-    const block = c.querySelector(".span-check")!;
+    const block = shown(c)!;
     expect(block.className).toBe("span-check bg-morado");
     expect(block.querySelector("img")!.getAttribute("src")).toBe("assets/img/uv.gif");
     expect(block.textContent).toBe("");
@@ -139,16 +141,17 @@ describe("grid", () => {
     block.querySelector("img")!.click();
     expect(page.uvids).toEqual([]);
     expect(c.classList.contains("col-check")).toBe(false);
-    expect(c.childElementCount).toBe(0);
+    expect(shown(c)).toBeNull();
+    expect(c.querySelectorAll(".span-check, .bg-morado")).toHaveLength(0);
   });
 
   it("shows AUTO without a picture on a MOTOR cell", async () => {
     const page = await openWith([]);
     const c = cell(page, "D-23:00");
     c.click();
-    expect(c.querySelector(".span-check")!.className).toBe("span-check bg-vauto");
-    expect(c.querySelector("img")).toBeNull();
-    expect(c.textContent).toBe("AUTO");
+    expect(shown(c)!.className).toBe("span-check bg-vauto");
+    expect(shown(c)!.querySelector("img")).toBeNull();
+    expect(shown(c)!.textContent).toBe("AUTO");
     expect(page.motorids).toEqual(["D-23:00"]);
   });
 
@@ -157,10 +160,13 @@ describe("grid", () => {
     await switchTo(page, "UV");
     expect(page.componente).toBe("UV");
     expect(setCells(page)).toEqual(["M-01:00"]);
-    expect(cell(page, "L-00:00").childElementCount).toBe(0);
+    expect(shown(cell(page, "L-00:00"))).toBeNull();
+    expect(shown(cell(page, "M-01:00"))!.className).toBe("span-check bg-morado");
     await switchTo(page, "MOTOR");
     expect(setCells(page)).toEqual(["L-00:00"]);
-    expect(cell(page, "L-00:00").textContent).toBe("AUTO");
+    expect(shown(cell(page, "L-00:00"))!.textContent).toBe("AUTO");
+    expect(shown(cell(page, "M-01:00"))).toBeNull();
+    expect(page.querySelectorAll(".day-cell > .span-check")).toHaveLength(1);
     const loadSegment = vi.spyOn(page, "loadSegment");
     await switchTo(page, "MOTOR");
     expect(loadSegment).not.toHaveBeenCalled();

@@ -20,23 +20,18 @@ const LEGEND: Record<SectionName, { bg: string; img: string; value: number }> = 
   PROTECT: { bg: "#e8b056", img: "virus.png", value: 1 },
 };
 
-/** The painted block of a section, built once from our own table and cloned per cell. */
-export function paintedBlock(section: SectionName, doc: Document = document): HTMLElement {
+/** The content of a section's painted block: its picture, then its text. */
+export function paintedContent(section: SectionName, doc: Document = document): Node[] {
   const paint = ONOFF_PAINT[section];
-  const block = doc.createElement("div");
-  block.className = `span-check ${paint.cls}`;
+  const content: Node[] = [];
   if (paint.picture) {
     const img = doc.createElement("img");
     img.src = paint.picture;
     img.alt = "";
-    block.append(img);
+    content.push(img);
   }
-  if (paint.text) {
-    const text = doc.createElement("span");
-    text.textContent = paint.text;
-    block.append(text);
-  }
-  return block;
+  if (paint.text) content.push(doc.createTextNode(paint.text));
+  return content;
 }
 
 const SET_MARK = "col-check";
@@ -45,7 +40,6 @@ const SET_MARK = "col-check";
 export class CalendarPage extends ScheduleEditor {
   protected readonly dayCodeVariant: DayCodeVariant = "onoff";
   protected readonly helpTag = "page-calendar-help";
-  private readonly blocks = new Map<SectionName, HTMLElement>();
 
   protected levelButtons(section: SectionName): LevelButton[] {
     const legend = LEGEND[section];
@@ -57,7 +51,7 @@ export class CalendarPage extends ScheduleEditor {
     for (const cell of this.cells.values()) {
       if (!cell.classList.contains(SET_MARK)) continue;
       cell.classList.remove(SET_MARK);
-      cell.replaceChildren();
+      this.emptyCell(cell);
     }
     return true;
   }
@@ -93,13 +87,9 @@ export class CalendarPage extends ScheduleEditor {
 
   private paint(cell: HTMLElement, set: boolean): void {
     cell.classList.toggle(SET_MARK, set);
-    if (!set) {
-      cell.replaceChildren();
-      return;
-    }
-    let block = this.blocks.get(this.componente);
-    if (!block) this.blocks.set(this.componente, (block = paintedBlock(this.componente)));
-    cell.replaceChildren(block.cloneNode(true));
+    if (!set) return this.emptyCell(cell);
+    const section = this.componente;
+    this.showBlock(cell, section, () => ({ paint: `span-check ${ONOFF_PAINT[section].cls}`, content: paintedContent(section) }));
   }
 }
 

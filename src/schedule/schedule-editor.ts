@@ -61,6 +61,9 @@ export interface LevelButton {
   img: string;
 }
 
+/** Height of one hour row of the grid. */
+const ROW_PX = 34;
+
 const HEADER_KEYS = ["KEY123", "KEY124", "KEY125", "KEY126", "KEY127", "KEY128", "KEY129"];
 
 const PROTECT_ICON =
@@ -268,6 +271,45 @@ export abstract class ScheduleEditor extends KivoPage {
     return true;
   }
 
+  private readonly blocks = new WeakMap<HTMLElement, { looks: Map<string, HTMLElement>; shown?: HTMLElement }>();
+
+  /**
+   * Paints a cell with the block of one look (a section, or a section and level): the block
+   * carries "span-check" and its colour class while shown. A cell keeps the blocks it has
+   * shown, out of sight and without those classes, so that a repaint changes classes only and
+   * lays nothing out again.
+   */
+  protected showBlock(cell: HTMLElement, look: string, build: () => { paint: string; content: Node[] }): void {
+    let entry = this.blocks.get(cell);
+    if (!entry) this.blocks.set(cell, (entry = { looks: new Map() }));
+    let block = entry.looks.get(look);
+    if (!block) {
+      const made = build();
+      block = document.createElement("div");
+      block.dataset.paint = made.paint;
+      block.append(...made.content);
+      entry.looks.set(look, block);
+      cell.append(block);
+    }
+    if (entry.shown === block) return;
+    if (entry.shown) entry.shown.className = "";
+    block.className = block.dataset.paint!;
+    entry.shown = block;
+  }
+
+  /** Empties a cell: no block of it is shown. */
+  protected emptyCell(cell: HTMLElement): void {
+    const entry = this.blocks.get(cell);
+    if (!entry?.shown) return;
+    entry.shown.className = "";
+    entry.shown = undefined;
+  }
+
+  /** The painted block a cell shows, if any. */
+  protected shownBlock(cell: HTMLElement): HTMLElement | undefined {
+    return this.blocks.get(cell)?.shown;
+  }
+
   /** The cell a tap landed on. */
   protected tappedCell(event: Event): HTMLElement | undefined {
     const target = event.target instanceof Element ? event.target : null;
@@ -359,14 +401,18 @@ export abstract class ScheduleEditor extends KivoPage {
   private renderGrid(): TemplateResult {
     return html`<div class="cal-grid" @click=${(e: Event) => this.toggleCheck(e)}>
       ${HORAS.map(
-        (hour) => html`<div class="hour-label"><span>${hour}</span></div>
-          ${DAYS.map((day) => this.renderCell(`${day}-${hour}`))}`,
+        (hour, row) => html`<div class="hour-label" style=${`top:${row * ROW_PX}px`}><span>${hour}</span></div>
+          ${DAYS.map((day, col) => this.renderCell(`${day}-${hour}`, `top:${row * ROW_PX}px;left:calc(40px + ${col} * (100% - 40px) / 7)`))}`,
       )}
     </div>`;
   }
 
-  protected renderCell(id: CellId): TemplateResult {
-    return html`<div class="day-cell" id=${id}></div>`;
+  /**
+   * Cells are placed absolutely with a fixed size, so each one lays out on its own: painting
+   * a cell never re-lays out the rest of the grid.
+   */
+  protected renderCell(id: CellId, place: string): TemplateResult {
+    return html`<div class="day-cell" id=${id} style=${place}></div>`;
   }
 }
 
