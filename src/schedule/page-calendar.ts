@@ -1,6 +1,97 @@
-import { PlaceholderPage } from "../shell/placeholder";
+import type { SectionName } from "./calendar-model";
+import { isCellId } from "./calendar-model";
+import type { DayCodeVariant } from "./day-code";
+import { ScheduleEditor, type LevelButton } from "./schedule-editor";
 
-export class CalendarPage extends PlaceholderPage {}
+/** How a set cell of a section looks in the on/off editor. */
+export const ONOFF_PAINT: Record<SectionName, { cls: string; picture?: string; text?: string }> = {
+  MOTOR: { cls: "bg-vauto", text: "AUTO" },
+  UV: { cls: "bg-morado", picture: "assets/img/uv.gif" },
+  ION: { cls: "bg-azul", picture: "assets/img/ion-icon.png" },
+  HEAT: { cls: "bg-orange", picture: "assets/img/wave-3.png" },
+  PROTECT: { cls: "bg-protect", picture: "assets/img/virus.png" },
+};
+
+const LEGEND: Record<SectionName, { bg: string; img: string; value: number }> = {
+  MOTOR: { bg: "#263473", img: "v-auto.png", value: 5 },
+  UV: { bg: "#5400CA", img: "uv-icon.png", value: 1 },
+  ION: { bg: "#199DD9", img: "ion-icon.png", value: 1 },
+  HEAT: { bg: "#FF8000", img: "wave-3.png", value: 1 },
+  PROTECT: { bg: "#e8b056", img: "virus.png", value: 1 },
+};
+
+/** The content of a section's painted block: its picture, then its text. */
+export function paintedContent(section: SectionName, doc: Document = document): Node[] {
+  const paint = ONOFF_PAINT[section];
+  const content: Node[] = [];
+  if (paint.picture) {
+    const img = doc.createElement("img");
+    img.src = paint.picture;
+    img.alt = "";
+    content.push(img);
+  }
+  if (paint.text) content.push(doc.createTextNode(paint.text));
+  return content;
+}
+
+const SET_MARK = "col-check";
+
+/** The editor whose cells are simply on or off; its lists hold bare cell ids. */
+export class CalendarPage extends ScheduleEditor {
+  protected readonly dayCodeVariant: DayCodeVariant = "onoff";
+  protected readonly helpTag = "page-calendar-help";
+
+  protected levelButtons(section: SectionName): LevelButton[] {
+    const legend = LEGEND[section];
+    return [{ checked: "checked", label: "", bg: legend.bg, img: legend.img, value: legend.value, id: String(legend.value) }];
+  }
+
+  /** Removes the set mark and the content of every set cell; true once all are visited. */
+  clearCalendar(): boolean {
+    for (const cell of this.cells.values()) {
+      if (!cell.classList.contains(SET_MARK)) continue;
+      cell.classList.remove(SET_MARK);
+      this.emptyCell(cell);
+    }
+    return true;
+  }
+
+  loadSegment(): void {
+    if (!this.clearCalendar()) return;
+    for (const entry of this.currentList) {
+      if (!isCellId(entry)) continue;
+      const cell = this.cells.get(entry);
+      // A cell listed twice stays set: what shows is whether the id is in the list.
+      if (cell && !cell.classList.contains(SET_MARK)) this.toggleCheckOnly(cell);
+    }
+  }
+
+  /** Toggles a cell's set mark and paints it for the current section; lists stay untouched. */
+  toggleCheckOnly(cell: HTMLElement): void {
+    this.paint(cell, !cell.classList.contains(SET_MARK));
+  }
+
+  toggleCheck(event: Event): void {
+    const cell = this.tappedCell(event);
+    if (!cell) return;
+    event.stopPropagation();
+    const list = this.currentList;
+    if (!cell.classList.contains(SET_MARK)) {
+      list.push(cell.id);
+    } else {
+      const at = list.indexOf(cell.id);
+      if (at >= 0) list.splice(at, 1);
+    }
+    this.paint(cell, list.includes(cell.id));
+  }
+
+  private paint(cell: HTMLElement, set: boolean): void {
+    cell.classList.toggle(SET_MARK, set);
+    if (!set) return this.emptyCell(cell);
+    const section = this.componente;
+    this.showBlock(cell, section, () => ({ paint: `span-check ${ONOFF_PAINT[section].cls}`, content: paintedContent(section) }));
+  }
+}
 
 customElements.define("page-calendar", CalendarPage);
 

@@ -1,0 +1,419 @@
+import { html, nothing, type TemplateResult } from "lit";
+import { state } from "lit/decorators.js";
+import { guard } from "lit/directives/guard.js";
+import { keyed } from "lit/directives/keyed.js";
+import { cloudUploadOutline, gridOutline, helpCircleOutline, refreshOutline } from "ionicons/icons";
+import { controlCommand } from "../control/control-command";
+import type { Device } from "../devices/device";
+import { gesture } from "../shell/gestures";
+import { useIcons } from "../shell/icons";
+import { KivoPage } from "../shell/page";
+import {
+  DAYS,
+  hasFunction,
+  HORAS,
+  listField,
+  readRecord,
+  saveAccepted,
+  SECTIONS,
+  storedText,
+  writeRecord,
+  type CellId,
+  type ListField,
+  type Schedule,
+  type SectionName,
+} from "./calendar-model";
+import { extractConf, type DayCodeVariant } from "./day-code";
+import "./select-temp";
+import { sendCalendar, sendControl } from "./transfer";
+import "./schedule-editor.css";
+
+/** The texts every editor fetches on entering. */
+export const EDITOR_TEXT_KEYS: readonly string[] = [
+  "KEY26",
+  "KEY152",
+  "KEY153",
+  "KEY36",
+  "KEY37",
+  ...[130, 131, 132, 133, 134, 135, 136, 137, 236].map((n) => `KEY${n}`),
+  ...[138, 139, 140, 141, 142].map((n) => `KEY${n}`),
+  ...[143, 144, 145, 146, 147, 148, 149, 150, 151].map((n) => `KEY${n}`),
+  ...[154, 155, 156, 157].map((n) => `KEY${n}`),
+];
+
+export const PAUSE_AFTER_ANSWER_MS = 1200;
+
+const SECTION_LABELS: Record<SectionName, { label: string; subtitle: string }> = {
+  MOTOR: { label: "KEY112", subtitle: "KEY118" },
+  UV: { label: "KEY113", subtitle: "KEY96" },
+  ION: { label: "KEY114", subtitle: "KEY119" },
+  HEAT: { label: "KEY115", subtitle: "KEY120" },
+  PROTECT: { label: "KEY116", subtitle: "KEY121" },
+};
+
+/** The inputs of one `select-temp` button. */
+export interface LevelButton {
+  checked?: string;
+  label: string;
+  value: string | number;
+  bg: string;
+  id: string;
+  img: string;
+}
+
+/** Height of one hour row of the grid. */
+const ROW_PX = 34;
+
+const HEADER_KEYS = ["KEY123", "KEY124", "KEY125", "KEY126", "KEY127", "KEY128", "KEY129"];
+
+const PROTECT_ICON =
+  "data:image/svg+xml;utf8," +
+  // ionicons reads a ";utf8," data address as raw markup.
+  (
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512"><mask id="t"><rect width="512" height="512" fill="#fff"/>' +
+      '<path d="M170 262 L230 322 L346 198" fill="none" stroke="#000" stroke-width="44" stroke-linecap="round" stroke-linejoin="round"/></mask>' +
+      '<path mask="url(#t)" d="M256 36 L440 104 V236 C440 350 364 436 256 476 C148 436 72 350 72 236 V104 Z"/></svg>'
+  );
+
+useIcons({
+  "grid-outline": gridOutline,
+  "refresh-outline": refreshOutline,
+  "help-circle-outline": helpCircleOutline,
+  "cloud-upload-outline": cloudUploadOutline,
+  "custom-protect": PROTECT_ICON,
+});
+
+/**
+ * What the four schedule editors share: entering, the download and the save of the stored
+ * record, the transfer to the appliance, the section bar and the grid of 168 cells. An editor
+ * says how it paints (`loadSegment`, `toggleCheck`), which level buttons a section offers and
+ * how its days are encoded.
+ */
+export abstract class ScheduleEditor extends KivoPage {
+  @state() componente: SectionName = "MOTOR";
+  @state() protectAvailable = true;
+
+  readonly horas = HORAS;
+  motorids: unknown[] = [];
+  uvids: unknown[] = [];
+  ionids: unknown[] = [];
+  heatids: unknown[] = [];
+  protectids: unknown[] = [];
+  /** Minutes after the full hour; as a stored record brought it. */
+  protectOption: unknown = 0;
+  device: Device = {};
+  translations: Record<string, string> = {};
+
+  /** How `extractConf` encodes a day in this editor. */
+  protected abstract readonly dayCodeVariant: DayCodeVariant;
+  /** The built-in programme loaded when the appliance has no stored one; null: start empty. */
+  protected readonly default: string | null = null;
+  /** The help modal's tag. */
+  protected abstract readonly helpTag: string;
+
+  private cellMap: Map<CellId, HTMLElement> | undefined;
+
+  /** The day cells by id; ids hold ":", so they are never looked up through a selector. */
+  protected get cells(): Map<CellId, HTMLElement> {
+    if (!this.cellMap || this.cellMap.size === 0) {
+      this.cellMap = new Map();
+      for (const cell of this.querySelectorAll<HTMLElement>(".cal-grid .day-cell")) this.cellMap.set(cell.id, cell);
+    }
+    return this.cellMap;
+  }
+
+  /** The current section's list. */
+  protected get currentList(): unknown[] {
+    return this[listField(this.componente)];
+  }
+
+  protected override entered(): void {
+    this.services.translate.get(EDITOR_TEXT_KEYS, (texts) => (this.translations = texts));
+    this.componente = "MOTOR";
+    this.device = (this.navParams.device ?? {}) as Device;
+    this.protectAvailable = hasFunction(this.device.protect);
+    this.takeDevice(this.device);
+    this.downloadCalendar();
+  }
+
+  /** Reads further availability flags of the appliance on entering. */
+  protected takeDevice(_device: Device): void {}
+
+  downloadCalendar(): void {
+    const payload = { device: this.device.reference };
+    const loading = this.services.toolkit.loading({ message: this.translations.KEY26 ?? "" });
+    this.services.ccdatos.getData(
+      "getcalendar",
+      payload,
+      (answer) => {
+        setTimeout(() => {
+          const text = this.pickRecordText(answer);
+          if (text !== undefined) {
+            const schedule = readRecord(text);
+            if (schedule) {
+              this.loadSchedule(schedule);
+              this.loadSegment();
+            } else {
+              console.log("getcalendar: the stored calendar does not read");
+            }
+          }
+          loading.dismiss();
+          this.tutorial();
+        }, PAUSE_AFTER_ANSWER_MS);
+      },
+      (failure) => {
+        console.log("getcalendar error", failure.status ?? "", failure.body ?? "");
+        loading.dismiss();
+      },
+    );
+  }
+
+  /** The record text to load, or undefined to load nothing. */
+  private pickRecordText(answer: unknown): unknown {
+    const text = storedText(answer);
+    if (text === undefined) return undefined;
+    if (text === null) return this.default ?? undefined;
+    return text;
+  }
+
+  protected loadSchedule(schedule: Schedule): void {
+    for (const { field } of SECTIONS) this[field] = schedule[field];
+    this.protectOption = schedule.protectOption;
+  }
+
+  /** The schedule as it stands: the five lists and the protect offset. */
+  get schedule(): Schedule {
+    return {
+      motorids: this.motorids,
+      uvids: this.uvids,
+      ionids: this.ionids,
+      heatids: this.heatids,
+      protectids: this.protectids,
+      protectOption: this.protectOption,
+    };
+  }
+
+  saveIDs(): void {
+    const payload = { _method: "PATCH", device: this.device.reference, calendar: writeRecord(this.schedule) };
+    const loading = this.services.toolkit.loading({ message: this.translations.KEY152 ?? "" });
+    const failed = (why: string) => {
+      console.log("calendarsave error", why);
+      loading.dismiss();
+    };
+    this.services.ccdatos.getData(
+      "calendarsave",
+      payload,
+      (answer) => {
+        if (!saveAccepted(answer)) return failed(JSON.stringify(answer));
+        setTimeout(() => {
+          loading.dismiss();
+          this.sendCalendar();
+        }, PAUSE_AFTER_ANSWER_MS);
+      },
+      (failure) => failed(`${failure.status ?? ""} ${failure.body ?? ""}`),
+    );
+  }
+
+  extractConf(day: string): string {
+    return extractConf(day, this, this.dayCodeVariant, this.protectAvailable);
+  }
+
+  sendCalendar(): void {
+    sendCalendar({
+      toolkit: this.services.toolkit,
+      ccdatos: this.services.ccdatos,
+      sendingText: this.translations.KEY153 ?? "",
+      protectAvailable: this.protectAvailable,
+      reference: () => this.device.reference,
+      protectOption: () => this.protectOption,
+      dayCode: (day) => this.extractConf(day),
+    });
+  }
+
+  sendControl(component: "datetime" | "protecttime" | "calendar", value: string | number): void {
+    sendControl(this.services.ccdatos, controlCommand(this.device.reference, component, value));
+  }
+
+  /** Section bar: a pick of another section repaints the grid; the current one does nothing. */
+  selectSection(section: SectionName): void {
+    if (section === this.componente) return;
+    this.componente = section;
+    this.loadSegment();
+  }
+
+  openHelp(): void {
+    void this.services.toolkit.modal({ component: this.helpTag });
+  }
+
+  // Dialogs, presets and the tutorial prompt come with their own screens' work.
+  loadPredefinidos(): void {}
+  trashActions(): void {}
+  protectOptions(): void {}
+  copyCol(_event: Event, _day: string): void {}
+  deleteCol(_event: Event, _day: string): void {}
+  /** Runs after each completed download. */
+  tutorial(): void {}
+
+  /** Repaints the grid for the current section. */
+  abstract loadSegment(): void;
+  /** A tap on a day cell. */
+  abstract toggleCheck(event: Event): void;
+  /** The buttons of the current section's level selector. */
+  protected abstract levelButtons(section: SectionName): LevelButton[];
+
+  /** Whether a section is offered on this appliance. */
+  protected sectionShown(section: SectionName): boolean {
+    return section !== "PROTECT" || this.protectAvailable;
+  }
+
+  /** Whether the "CHOOSE A MODE:" caption stands above a section's selector. */
+  protected captionShown(_section: SectionName): boolean {
+    return true;
+  }
+
+  private readonly blocks = new WeakMap<HTMLElement, { looks: Map<string, HTMLElement>; shown?: HTMLElement }>();
+
+  /**
+   * Paints a cell with the block of one look (a section, or a section and level): the block
+   * carries "span-check" and its colour class while shown. A cell keeps the blocks it has
+   * shown, out of sight and without those classes, so that a repaint changes classes only and
+   * lays nothing out again.
+   */
+  protected showBlock(cell: HTMLElement, look: string, build: () => { paint: string; content: Node[] }): void {
+    let entry = this.blocks.get(cell);
+    if (!entry) this.blocks.set(cell, (entry = { looks: new Map() }));
+    let block = entry.looks.get(look);
+    if (!block) {
+      const made = build();
+      block = document.createElement("div");
+      block.dataset.paint = made.paint;
+      block.append(...made.content);
+      entry.looks.set(look, block);
+      cell.append(block);
+    }
+    if (entry.shown === block) return;
+    if (entry.shown) entry.shown.className = "";
+    block.className = block.dataset.paint!;
+    entry.shown = block;
+  }
+
+  /** Empties a cell: no block of it is shown. */
+  protected emptyCell(cell: HTMLElement): void {
+    const entry = this.blocks.get(cell);
+    if (!entry?.shown) return;
+    entry.shown.className = "";
+    entry.shown = undefined;
+  }
+
+  /** The painted block a cell shows, if any. */
+  protected shownBlock(cell: HTMLElement): HTMLElement | undefined {
+    return this.blocks.get(cell)?.shown;
+  }
+
+  /** The cell a tap landed on. */
+  protected tappedCell(event: Event): HTMLElement | undefined {
+    const target = event.target instanceof Element ? event.target : null;
+    const cell = target?.closest<HTMLElement>(".day-cell");
+    return cell && this.contains(cell) ? cell : undefined;
+  }
+
+  override render() {
+    return html`
+      <ion-header>
+        <ion-toolbar>
+          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-title>${this.t("KEY108").toUpperCase()}</ion-title>
+          <ion-buttons slot="end">
+            <ion-button class="presets-button" @click=${() => this.loadPredefinidos()}>
+              <ion-icon slot="icon-only" name="grid-outline"></ion-icon>
+            </ion-button>
+            <ion-button class="reset-button" @click=${() => this.trashActions()}>
+              <ion-icon slot="icon-only" name="refresh-outline"></ion-icon>
+            </ion-button>
+            <ion-button class="help-button" @click=${() => this.openHelp()}>
+              <ion-icon slot="icon-only" name="help-circle-outline"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <p class="hint">
+          ${this.t("KEY109")} ( <ion-icon name="grid-outline"></ion-icon> ) ${this.t("KEY110")} (
+          <ion-icon name="cloud-upload-outline"></ion-icon> ) ${this.t("KEY111")}
+        </p>
+        <ion-segment
+          class="sections"
+          .value=${this.componente}
+          @ionChange=${(e: CustomEvent<{ value?: unknown }>) => this.selectSection(e.detail.value as SectionName)}
+        >
+          ${SECTIONS.filter((s) => this.sectionShown(s.name)).map(
+            (s) => html`
+              <ion-segment-button value=${s.name}>
+                <ion-label>${this.t(SECTION_LABELS[s.name].label)}<small>${this.t(SECTION_LABELS[s.name].subtitle)}</small></ion-label>
+              </ion-segment-button>
+            `,
+          )}
+        </ion-segment>
+        ${keyed(this.componente, this.renderSelector())}
+        <div class="cal-head">
+          <div class="corner"></div>
+          ${DAYS.map(
+            (day, i) =>
+              html`<div class="day-header" data-day=${day} ${gesture({ tap: (e) => this.copyCol(e, day), press: (e) => this.deleteCol(e, day) })}>
+                ${this.t(HEADER_KEYS[i]!)}
+              </div>`,
+          )}
+        </div>
+        ${guard([], () => this.renderGrid())}
+        <div class="grid-spacer"></div>
+        <ion-fab vertical="bottom" horizontal="center" slot="fixed">
+          <ion-fab-button class="save-button" @click=${() => this.saveIDs()}>
+            <ion-icon name="cloud-upload-outline"></ion-icon>
+          </ion-fab-button>
+        </ion-fab>
+      </ion-content>
+    `;
+  }
+
+  /** Re-created on each section switch (keyed), so its first choice is chosen again. */
+  private renderSelector(): TemplateResult {
+    const section = this.componente;
+    const group = html`<div id="temp-buttoms" class="temp-buttoms" data-section=${section}>
+      ${this.levelButtons(section).map(
+        (b) =>
+          html`<select-temp .checked=${b.checked} .label=${b.label} .value=${b.value} .bg=${b.bg} .id=${b.id} .img=${b.img}></select-temp>`,
+      )}
+    </div>`;
+    const caption = this.captionShown(section) ? this.t("KEY117") : "";
+    if (section === "PROTECT") {
+      return html`<div class="level-selector protect-panel">
+        <div class="caption-row"><span>${caption}${"\u00a0\u00a0\u00a0\u00a0"}</span><span>${this.t("KEY122")}</span></div>
+        <div class="protect-row">
+          ${group}
+          <ion-icon class="protect-options" name="custom-protect" @click=${() => this.protectOptions()}></ion-icon>
+        </div>
+      </div>`;
+    }
+    return html`<div class="level-selector">${caption ? html`<div class="caption">${caption}</div>` : nothing}${group}</div>`;
+  }
+
+  /** Rendered once: painting changes the cells directly, never through the template. */
+  private renderGrid(): TemplateResult {
+    return html`<div class="cal-grid" @click=${(e: Event) => this.toggleCheck(e)}>
+      ${HORAS.map(
+        (hour, row) => html`<div class="hour-label" style=${`top:${row * ROW_PX}px`}><span>${hour}</span></div>
+          ${DAYS.map((day, col) => this.renderCell(`${day}-${hour}`, `top:${row * ROW_PX}px;left:calc(40px + ${col} * (100% - 40px) / 7)`))}`,
+      )}
+    </div>`;
+  }
+
+  /**
+   * Cells are placed absolutely with a fixed size, so each one lays out on its own: painting
+   * a cell never re-lays out the rest of the grid.
+   */
+  protected renderCell(id: CellId, place: string): TemplateResult {
+    return html`<div class="day-cell" id=${id} style=${place}></div>`;
+  }
+}
+
+export type { ListField };

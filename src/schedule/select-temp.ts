@@ -1,0 +1,47 @@
+import { html, LitElement, nothing } from "lit";
+import { property } from "lit/decorators.js";
+import "./select-temp.css";
+
+/**
+ * One circular level button of a schedule editor's selector. Every button is a radio named
+ * "slct-temp", so the buttons of one selector group form one choice. The element's own `id`
+ * is the button's identifier; the caption lies inside the button's label, so a tap on the
+ * picture or the text chooses the button.
+ */
+export class SelectTempComponent extends LitElement {
+  /** Any value; truthy: the button starts chosen. */
+  @property({ attribute: false }) checked: unknown;
+  @property({ attribute: false }) label = "";
+  @property({ attribute: false }) value: unknown = "";
+  @property({ attribute: false }) bg = "";
+  /** A file under "assets/img/", or "none". */
+  @property({ attribute: false }) img = "none";
+
+  override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override render() {
+    return html`<label class="slct-temp-button">
+      <input
+        type="radio"
+        name="slct-temp"
+        .value=${String(this.value ?? "")}
+        ?checked=${Boolean(this.checked)}
+        style=${this.bg ? `background-color: ${this.bg}` : nothing}
+      />
+      <span class="slct-temp-caption">
+        ${this.img && this.img !== "none" ? html`<img src=${`assets/img/${this.img}`} alt="" />` : nothing}
+        <span class="slct-temp-label">${this.label}</span>
+      </span>
+    </label>`;
+  }
+}
+
+customElements.define("select-temp", SelectTempComponent);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    "select-temp": SelectTempComponent;
+  }
+}
