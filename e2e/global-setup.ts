@@ -33,13 +33,18 @@ function build(env: NodeJS.ProcessEnv): Promise<void> {
 /** One development backend for the run, and the app built against its ports. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const { child, ports } = await startBackend();
-  await build({
-    ...process.env,
-    KIVO_BACKEND_URL: `http://127.0.0.1:${ports.api}`,
-    KIVO_CONTROL_PORT: String(ports.control),
-    KIVO_OUT_DIR: "dist-e2e",
-    KIVO_TEST_HOOKS: "1",
-  });
+  try {
+    await build({
+      ...process.env,
+      KIVO_BACKEND_URL: `http://127.0.0.1:${ports.api}`,
+      KIVO_CONTROL_PORT: String(ports.control),
+      KIVO_OUT_DIR: "dist-e2e",
+      KIVO_TEST_HOOKS: "1",
+    });
+  } catch (error) {
+    child.kill("SIGTERM"); // else the run would never end
+    throw error;
+  }
   process.env.KIVO_E2E_PORTS = JSON.stringify(ports);
   return async () => {
     child.kill("SIGTERM");

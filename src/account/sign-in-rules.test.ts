@@ -23,6 +23,7 @@ describe("sign-in rules", () => {
     ["bad email and empty password", "nope", "", undefined, "KEY12"],
     ["empty password", "ana@kivo.es", "", false, "KEY13"],
     ["three characters", "ana@kivo.es", "abc", false, "KEY14"],
+    ["two emoji (four UTF-16 units)", "ana@kivo.es", "😀😀", false, "KEY14"],
     ["four characters", "ana@kivo.es", "abcd", undefined, null],
     ["four blanks", "ana@kivo.es", "    ", undefined, null],
     ["policy not ticked", "ana@kivo.es", "abcd", false, "KEY15"],

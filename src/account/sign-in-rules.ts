@@ -23,7 +23,8 @@ export function signInProblem(fields: SignInFields): string | null {
   if (fields.email === "") return "KEY11";
   if (!EMAIL_PATTERN.test(fields.email)) return "KEY12";
   if (fields.password === "") return "KEY13";
-  if (fields.password.length < MIN_PASSWORD_LENGTH) return "KEY14";
+  // Characters, not UTF-16 units: two emoji are two characters.
+  if ([...fields.password].length < MIN_PASSWORD_LENGTH) return "KEY14";
   if (fields.policy === false) return "KEY15";
   return null;
 }

@@ -140,8 +140,7 @@ export abstract class ControlPage extends KivoPage {
   }
 
   /** Posts a command to the control endpoint; its answer is only logged. */
-  cmdSend(component: ControlComponentName, value: string | number): void {
-    const device = this.device;
+  cmdSend(component: ControlComponentName, value: string | number, device = this.device): void {
     if (!device) return;
     this.services.ccdatos.getData("control", { ...controlCommand(device.reference, component, value) }, (answer) =>
       console.log("control", component, JSON.stringify(answer)),

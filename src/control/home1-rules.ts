@@ -61,11 +61,12 @@ const PM_CYCLE = new Map<number, number>([
 ]);
 
 export function nextMode(mode: unknown): string {
-  return (typeof mode === "string" && MODE_CYCLE[mode]) || "AUTO";
+  // Own keys only: a mode such as "constructor" is any other value.
+  return typeof mode === "string" && Object.hasOwn(MODE_CYCLE, mode) ? MODE_CYCLE[mode]! : "AUTO";
 }
 
 export function nextEngine(engine: unknown): string {
-  return (typeof engine === "string" && ENGINE_CYCLE[engine]) || "V1S";
+  return typeof engine === "string" && Object.hasOwn(ENGINE_CYCLE, engine) ? ENGINE_CYCLE[engine]! : "V1S";
 }
 
 export function nextTimer(timer: unknown): string {

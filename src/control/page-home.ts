@@ -59,7 +59,7 @@ export class Home1Page extends ControlPage {
 
   protected override appliancePolled(): void {
     setTimeout(() => {
-      // A value being edited is the user's; it is not thrown back to the held one.
+      // A value being edited is the user's: thrown back to the held one, the tap would be lost.
       if (!this.consignaVisible) this.consignaLocal = setpointStart(this.lastreader.setpoint);
     }, LOCAL_SETPOINT_MS);
   }
@@ -174,6 +174,8 @@ export class Home1Page extends ControlPage {
     this.consignaVisible = true;
     this.consignaLocal = stepSetpoint(from, sign);
     clearInterval(this.consignainterval);
+    // The appliance of the tap: a new entry may hold none for a moment when the value goes out.
+    const device = this.device;
     let count = 0;
     // Not a screen timer: a value being edited still goes out after the screen is left.
     this.consignainterval = setInterval(() => {
@@ -183,7 +185,7 @@ export class Home1Page extends ControlPage {
       this.consignainterval = undefined;
       const value = this.consignaLocal ?? setpointStart(this.lastreader.setpoint);
       this.presentToast(`${this.text("KEY100")}: ${value}ºC`);
-      this.cmdSend("setpoint", value);
+      this.cmdSend("setpoint", value, device);
       setTimeout(() => (this.consignaVisible = false), SETPOINT_TAIL_MS);
     }, SETPOINT_TICK_MS);
   }

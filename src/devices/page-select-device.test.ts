@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { enter, installFakes, leave, mountPage, settle, TEST_SETTINGS, unmountAll, type Fakes } from "../testing/fakes";
+import { enter, installFakes, leave, mountPage, readTranslationFile, settle, TEST_SETTINGS, unmountAll, type Fakes } from "../testing/fakes";
+import { TranslateService } from "../shell/translate";
 import { DEVICES_KEY, findMainDevice, parseStoredDevices, type Device } from "./device";
 import "./page-select-device";
 import "./page-select-device-help";
@@ -57,6 +58,25 @@ describe("entering the device list", () => {
     expect(labels(page)).toEqual(["KIVO A", "KIVO B", "KIVO C"]);
     expect(fakes.toolkit.loadings[0]!.dismissed).toBe(true);
     expect(page.querySelector(".empty-hint")).toBeNull();
+  });
+
+  it("entered in a language whose file is still on its way, waits for its texts before the first request", async () => {
+    fakes = await installFakes({ store: { user: JSON.stringify(USER) }, lang: "en" });
+    let release!: () => void;
+    const arrival = new Promise<void>((resolve) => (release = resolve));
+    // A sign-in in another language makes the list the root before that file has arrived.
+    fakes.services.translate = new TranslateService(async (code) => (await arrival, readTranslationFile(code)));
+    fakes.services.translate.use("pt");
+    const page = await mountPage<SelectDevicePage>("page-select-device");
+    expect(fakes.backend.sent("getDevices")).toHaveLength(0);
+    release();
+    await settle();
+    const pt = readTranslationFile("pt");
+    expect(fakes.toolkit.loadings.map((l) => l.message)).toEqual([pt.KEY26]);
+    fakes.backend.pending("getDevices").fail({ status: 0, body: "" });
+    await page.updateComplete;
+    expect(errorBlock(page).textContent).toContain(fakes.services.translate.instant("KEY24").slice(0, 10));
+    expect(errorBlock(page).textContent).not.toBe("");
   });
 
   it("an empty list shows the hint and no card; a later list hides it", async () => {

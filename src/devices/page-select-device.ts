@@ -31,7 +31,15 @@ export class SelectDevicePage extends KivoPage {
 
   protected override entered(): void {
     const entry = ++this.entry;
-    this.services.translate.get(TEXT_KEYS, (texts) => (this.translations = texts));
+    // The first request shows "KEY26" and a failure "KEY24": start once the texts are there
+    // (at once when the language's file is loaded).
+    this.services.translate.get(TEXT_KEYS, (texts) => {
+      this.translations = texts;
+      if (entry === this.entry && this.active) this.start(entry);
+    });
+  }
+
+  private start(entry: number): void {
     void this.services.storage.get(USER_KEY).then((stored) => {
       // Left (or entered again) before the store answered: this entry starts nothing.
       if (entry !== this.entry || !this.active) return;

@@ -42,22 +42,30 @@ describe("TranslateService", () => {
     expect(late).toHaveBeenCalledWith({ KEY2: "Create account" }); // synchronously
   });
 
-  it("notifies bound texts on a change, and ignores a file for a language no longer in use", async () => {
+  it("changes bound texts once the new file is there, and ignores a file for a language no longer in use", async () => {
     const { loader, pending } = deferredLoader();
     const t = new TranslateService(loader);
     const changes = vi.fn();
     t.subscribe(changes);
+    t.use("es");
+    pending.get("es")!.resolve({ KEY1: "Bienvenido" });
+    await tick();
+    expect(changes).toHaveBeenCalledTimes(1);
     t.use("en");
     t.use("pt");
-    expect(changes).toHaveBeenCalledTimes(2);
+    // Until the file in use arrives, bound texts keep the language they showed: no blank screen.
+    expect(t.instant("KEY1")).toBe("Bienvenido");
     pending.get("en")!.resolve({ KEY1: "Welcome" });
     await tick();
-    expect(changes).toHaveBeenCalledTimes(2);
-    expect(t.instant("KEY1")).toBe("");
+    expect(changes).toHaveBeenCalledTimes(1);
+    expect(t.instant("KEY1")).toBe("Bienvenido");
     pending.get("pt")!.resolve({ KEY1: "Bem-vindo" });
     await tick();
-    expect(changes).toHaveBeenCalledTimes(3);
+    expect(changes).toHaveBeenCalledTimes(2);
     expect(t.instant("KEY1")).toBe("Bem-vindo");
+    t.use("en"); // read before: at once
+    expect(changes).toHaveBeenCalledTimes(3);
+    expect(t.instant("KEY1")).toBe("Welcome");
   });
 
   it("leaves texts empty when a file cannot be read, and reads it again on the next use", async () => {

@@ -24,6 +24,8 @@ export function isLanguageCode(value: unknown): value is LanguageCode {
  */
 export class TranslateService {
   private language: LanguageCode = DEFAULT_LANGUAGE;
+  /** The language bound texts show: the one in use once its file is there, until then the one before. */
+  private shown: LanguageCode | undefined;
   private readonly files = new Map<LanguageCode, Texts>();
   private readonly loading = new Map<LanguageCode, Promise<Texts | undefined>>();
   private readonly listeners = new Set<() => void>();
@@ -34,16 +36,19 @@ export class TranslateService {
     return this.language;
   }
 
-  /** Sets the display language; a code with no file of its own means Spanish. */
+  /**
+   * Sets the display language; a code with no file of its own means Spanish. Bound texts change
+   * as soon as its file is there (at once when it was read before).
+   */
   use(code: unknown): void {
     this.language = isLanguageCode(code) ? code : DEFAULT_LANGUAGE;
-    void this.load(this.language);
-    this.notify();
+    if (this.files.has(this.language)) this.show(this.language);
+    else void this.load(this.language);
   }
 
-  /** The text of a key in the display language; empty until its file has arrived. */
+  /** The text of a key for bound texts; empty while no file could be read. */
   instant(key: string): string {
-    return this.files.get(this.language)?.[key] ?? "";
+    return (this.shown && this.files.get(this.shown)?.[key]) ?? "";
   }
 
   /**
@@ -77,11 +82,16 @@ export class TranslateService {
         (data) => {
           const texts = toTexts(data);
           this.files.set(code, texts);
-          if (code === this.language) this.notify();
+          if (code === this.language) this.show(code);
           return texts;
         },
         (error: unknown) => {
           console.log("translation file not loaded", code, String(error));
+          // Texts are left empty rather than in a language no longer in use.
+          if (code === this.language && this.shown !== undefined) {
+            this.shown = undefined;
+            this.notify();
+          }
           return undefined;
         },
       );
@@ -90,6 +100,11 @@ export class TranslateService {
       this.loading.set(code, pending);
     }
     return pending;
+  }
+
+  private show(code: LanguageCode): void {
+    this.shown = code;
+    this.notify();
   }
 
   private notify(): void {
