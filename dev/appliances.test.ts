@@ -1,18 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { appliances, drift, statusForDesign } from "./appliances";
 import { DevBackend } from "./backend";
+import { callRoute } from "./test-routes";
 import { addAppliance } from "./simulator";
-import type { DevRequest } from "./http";
-import type { Router } from "./http";
 
 let backend: DevBackend;
 afterEach(() => backend?.stop());
 
-function call(router: Router, method: string, path: string, body?: unknown) {
-  const match = router.match(method, path)!;
-  const request: DevRequest = { method, path, params: match.params, query: new URLSearchParams(), headers: {}, raw: "", body };
-  return match.route.handler!(request) as { status?: number; json?: unknown };
-}
+const call = callRoute;
 
 function setUp() {
   backend = new DevBackend({}, [appliances]);

@@ -1,17 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { appliances } from "./appliances";
 import { DevBackend } from "./backend";
+import { callRoute } from "./test-routes";
 import { calendar } from "./calendar";
-import type { DevRequest, Router } from "./http";
 
 let backend: DevBackend;
 afterEach(() => backend?.stop());
 
-function call(router: Router, method: string, path: string, body?: unknown) {
-  const match = router.match(method, path)!;
-  const request: DevRequest = { method, path, params: match.params, query: new URLSearchParams(), headers: {}, raw: "", body };
-  return match.route.handler!(request) as { status?: number; json?: unknown };
-}
+const call = callRoute;
 
 describe("stored schedules", () => {
   it("keeps the record text per appliance exactly as saved, null before", () => {
