@@ -88,7 +88,7 @@ export class CalendarPage extends ScheduleEditor {
   }
 
   private paint(cell: HTMLElement, set: boolean): void {
-    if (cell.classList.contains(SET_MARK) !== set) cell.classList.toggle(SET_MARK, set);
+    cell.classList.toggle(SET_MARK, set);
     if (!set) return this.emptyCell(cell);
     const section = this.componente;
     this.showBlock(cell, section, () => ({ paint: `span-check ${ONOFF_PAINT[section].cls}`, content: paintedContent(section) }));
