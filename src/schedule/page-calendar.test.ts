@@ -69,6 +69,17 @@ describe("entering the editor", () => {
     expect(page.protectAvailable).toBe(protect === 1);
     expect(sectionButtons(page)).toEqual(sections);
   });
+
+  it("shows the texts of a language chosen while it is open, once its file has arrived", async () => {
+    const page = await open();
+    fakes.translate.use("es");
+    await vi.waitFor(async () => {
+      await page.updateComplete;
+      expect(page.querySelector("ion-title")!.textContent).toBe("CALENDARIO");
+    });
+    expect(page.querySelector("ion-segment-button ion-label")!.textContent).toBe("VELOCIDADAUTO");
+    expect(page.querySelector(".day-header")!.textContent!.trim()).toBe("L");
+  });
 });
 
 describe("download", () => {

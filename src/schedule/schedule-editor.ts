@@ -329,23 +329,25 @@ export abstract class ScheduleEditor extends KivoPage {
 
   /**
    * A section switch changes only the section bar's value and the level selector; the guarded
-   * parts are evaluated again only when the language (or the offered sections) change.
+   * parts are evaluated again only when their texts (or the offered sections) change.
    */
   override render() {
-    const lang = this.services.translate.currentLang;
+    // The language, and one text that is empty until the language's file has arrived.
+    const texts = [this.services.translate.currentLang, this.t("KEY108")];
+    const shown = SECTIONS.filter((s) => this.sectionShown(s.name)).map((s) => s.name);
     return html`
-      ${guard([lang], () => this.renderHeader())}
+      ${guard(texts, () => this.renderHeader())}
       <ion-content>
-        ${guard([lang], () => this.renderHint())}
+        ${guard(texts, () => this.renderHint())}
         <ion-segment
           class="sections"
           .value=${this.componente}
           @ionChange=${(e: CustomEvent<{ value?: unknown }>) => this.selectSection(e.detail.value as SectionName)}
         >
-          ${guard([lang, this.protectAvailable], () => this.renderSectionButtons())}
+          ${guard([...texts, shown.join()], () => this.renderSectionButtons(shown))}
         </ion-segment>
         ${keyed(this.componente, this.renderSelector())}
-        ${guard([lang], () => this.renderDayHeaders())}
+        ${guard(texts, () => this.renderDayHeaders())}
         ${guard([], () => html`<div class="cal-grid"></div>`)}
         <div class="grid-spacer"></div>
         <ion-fab vertical="bottom" horizontal="center" slot="fixed">
@@ -384,11 +386,11 @@ export abstract class ScheduleEditor extends KivoPage {
     </p>`;
   }
 
-  private renderSectionButtons(): TemplateResult[] {
-    return SECTIONS.filter((s) => this.sectionShown(s.name)).map(
-      (s) => html`
-        <ion-segment-button value=${s.name}>
-          <ion-label>${this.t(SECTION_LABELS[s.name].label)}<small>${this.t(SECTION_LABELS[s.name].subtitle)}</small></ion-label>
+  private renderSectionButtons(shown: SectionName[]): TemplateResult[] {
+    return shown.map(
+      (name) => html`
+        <ion-segment-button value=${name}>
+          <ion-label>${this.t(SECTION_LABELS[name].label)}<small>${this.t(SECTION_LABELS[name].subtitle)}</small></ion-label>
         </ion-segment-button>
       `,
     );
