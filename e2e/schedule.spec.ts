@@ -16,10 +16,12 @@ test.describe("schedule editor", () => {
     await dayCell(page, "L-08:00").click();
     await dayCell(page, "L-09:00").click();
     await expect(dayCell(page, "L-08:00").locator(".span-check")).toHaveText("AUTO");
+    await expect(dayCell(page, "L-08:00").locator(".span-check")).toBeVisible();
     await page.locator('page-calendar ion-segment-button[value="UV"]').click();
     await expect(dayCell(page, "L-08:00").locator(".span-check")).toHaveCount(0);
     await dayCell(page, "L-09:00").click();
     await expect(dayCell(page, "L-09:00").locator(".span-check.bg-morado img")).toHaveAttribute("src", "assets/img/uv.gif");
+    await expect(dayCell(page, "L-09:00").locator(".span-check.bg-morado img")).toBeVisible();
     await page.locator('page-calendar ion-segment-button[value="PROTECT"]').click();
     await dayCell(page, "D-23:00").click();
     await page.locator("page-calendar .save-button").click();

@@ -24,7 +24,12 @@ export async function rows({ backend, base, newPage, median }) {
     await page.goto(base);
     await page.waitForSelector("page-select-device", { state: "attached" });
     await page.evaluate((d) => window.kivoServices.toolkit.push("page-calendar", { device: d }), device);
-    await page.waitForFunction(() => document.querySelectorAll("page-calendar .day-cell.col-check").length === 168, null, { polling: 100 });
+    // The grid's cells live in the grid's shadow root.
+    await page.waitForFunction(
+      () => document.querySelector("page-calendar .cal-grid")?.shadowRoot?.querySelectorAll(".day-cell.col-check").length === 168,
+      null,
+      { polling: 100 },
+    );
     await page.waitForFunction(() => document.querySelector("ion-loading") === null, null, { polling: 100 });
 
     const times = await page.evaluate(async (count) => {
@@ -37,7 +42,7 @@ export async function rows({ backend, base, newPage, median }) {
         await editor.updateComplete;
         void document.body.offsetHeight;
         out.push(performance.now() - start);
-        if (document.querySelectorAll("page-calendar .day-cell.col-check").length !== 168) throw new Error("the repaint left cells out");
+        if (editor.gridRoot.querySelectorAll(".day-cell.col-check").length !== 168) throw new Error("the repaint left cells out");
         await new Promise((r) => setTimeout(r, 50));
       }
       return out;

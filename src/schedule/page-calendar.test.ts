@@ -33,9 +33,11 @@ async function openWith(answer: unknown, device: Record<string, unknown> = DEVIC
 }
 
 const record = (lists: Record<string, unknown>) => [{ dev_option_value: JSON.stringify(lists) }];
-const cell = (page: CalendarPage, id: string) => [...page.querySelectorAll<HTMLElement>(".day-cell")].find((c) => c.id === id)!;
+/** The grid's cells live in the grid's own shadow root. */
+const grid = (page: CalendarPage) => page.gridRoot!;
+const cell = (page: CalendarPage, id: string) => [...grid(page).querySelectorAll<HTMLElement>(".day-cell")].find((c) => c.id === id)!;
 const setCells = (page: CalendarPage) =>
-  [...page.querySelectorAll<HTMLElement>(".day-cell")].filter((c) => c.classList.contains("col-check")).map((c) => c.id);
+  [...grid(page).querySelectorAll<HTMLElement>(".day-cell")].filter((c) => c.classList.contains("col-check")).map((c) => c.id);
 /** The painted block a cell shows (a cell keeps blocks it showed before, out of sight). */
 const shown = (c: HTMLElement) => c.querySelector<HTMLElement>(":scope > .span-check");
 const sectionButtons = (page: CalendarPage) => [...page.querySelectorAll("ion-segment-button")].map((b) => b.getAttribute("value"));
@@ -53,7 +55,7 @@ describe("entering the editor", () => {
     expect(page.componente).toBe("MOTOR");
     expect(Object.keys(page.translations)).toHaveLength(32);
     expect(page.translations.KEY153).toBe("Sending calendar to KIVO device, please wait...");
-    expect(page.querySelectorAll(".day-cell")).toHaveLength(168);
+    expect(grid(page).querySelectorAll(".day-cell")).toHaveLength(168);
   });
 
   it.each([
@@ -66,6 +68,17 @@ describe("entering the editor", () => {
     const page = await open({ ...DEVICE, protect, heat: 0 });
     expect(page.protectAvailable).toBe(protect === 1);
     expect(sectionButtons(page)).toEqual(sections);
+  });
+
+  it("shows the texts of a language chosen while it is open, once its file has arrived", async () => {
+    const page = await open();
+    fakes.translate.use("es");
+    await vi.waitFor(async () => {
+      await page.updateComplete;
+      expect(page.querySelector("ion-title")!.textContent).toBe("CALENDARIO");
+    });
+    expect(page.querySelector("ion-segment-button ion-label")!.textContent).toBe("VELOCIDADAUTO");
+    expect(page.querySelector(".day-header")!.textContent!.trim()).toBe("L");
   });
 });
 
@@ -166,7 +179,7 @@ describe("grid", () => {
     expect(setCells(page)).toEqual(["L-00:00"]);
     expect(shown(cell(page, "L-00:00"))!.textContent).toBe("AUTO");
     expect(shown(cell(page, "M-01:00"))).toBeNull();
-    expect(page.querySelectorAll(".day-cell > .span-check")).toHaveLength(1);
+    expect(grid(page).querySelectorAll(".day-cell > .span-check")).toHaveLength(1);
     const loadSegment = vi.spyOn(page, "loadSegment");
     await switchTo(page, "MOTOR");
     expect(loadSegment).not.toHaveBeenCalled();

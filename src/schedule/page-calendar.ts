@@ -1,4 +1,4 @@
-import type { SectionName } from "./calendar-model";
+import type { CellId, SectionName } from "./calendar-model";
 import { isCellId } from "./calendar-model";
 import type { DayCodeVariant } from "./day-code";
 import { ScheduleEditor, type LevelButton } from "./schedule-editor";
@@ -46,10 +46,14 @@ export class CalendarPage extends ScheduleEditor {
     return [{ checked: "checked", label: "", bg: legend.bg, img: legend.img, value: legend.value, id: String(legend.value) }];
   }
 
-  /** Removes the set mark and the content of every set cell; true once all are visited. */
-  clearCalendar(): boolean {
-    for (const cell of this.cells.values()) {
-      if (!cell.classList.contains(SET_MARK)) continue;
+  /**
+   * Removes the set mark and the content of every set cell; true once all are visited. Cells
+   * in `keep` are painted again right after, so they keep their mark and the next paint only
+   * changes their block.
+   */
+  clearCalendar(keep: ReadonlySet<CellId> = new Set()): boolean {
+    for (const [id, cell] of this.cells) {
+      if (keep.has(id) || !cell.classList.contains(SET_MARK)) continue;
       cell.classList.remove(SET_MARK);
       this.emptyCell(cell);
     }
@@ -57,13 +61,11 @@ export class CalendarPage extends ScheduleEditor {
   }
 
   loadSegment(): void {
-    if (!this.clearCalendar()) return;
-    for (const entry of this.currentList) {
-      if (!isCellId(entry)) continue;
-      const cell = this.cells.get(entry);
-      // A cell listed twice stays set: what shows is whether the id is in the list.
-      if (cell && !cell.classList.contains(SET_MARK)) this.toggleCheckOnly(cell);
-    }
+    // Each cell is written at most once: a mark taken off and put back would only cost time.
+    const listed = new Set<CellId>();
+    for (const entry of this.currentList) if (isCellId(entry) && this.cells.has(entry)) listed.add(entry);
+    if (!this.clearCalendar(listed)) return;
+    for (const id of listed) this.paint(this.cells.get(id)!, true);
   }
 
   /** Toggles a cell's set mark and paints it for the current section; lists stay untouched. */

@@ -1,4 +1,4 @@
-import { html, nothing, type TemplateResult } from "lit";
+import { adoptStyles, html, nothing, render, unsafeCSS, type PropertyValues, type TemplateResult } from "lit";
 import { state } from "lit/decorators.js";
 import { guard } from "lit/directives/guard.js";
 import { keyed } from "lit/directives/keyed.js";
@@ -27,6 +27,7 @@ import { extractConf, type DayCodeVariant } from "./day-code";
 import "./select-temp";
 import { sendCalendar, sendControl } from "./transfer";
 import "./schedule-editor.css";
+import gridCss from "./schedule-grid.css?inline";
 
 /** The texts every editor fetches on entering. */
 export const EDITOR_TEXT_KEYS: readonly string[] = [
@@ -63,6 +64,8 @@ export interface LevelButton {
 
 /** Height of one hour row of the grid. */
 const ROW_PX = 34;
+
+const GRID_STYLES = unsafeCSS(gridCss);
 
 const HEADER_KEYS = ["KEY123", "KEY124", "KEY125", "KEY126", "KEY127", "KEY128", "KEY129"];
 
@@ -113,11 +116,18 @@ export abstract class ScheduleEditor extends KivoPage {
 
   private cellMap: Map<CellId, HTMLElement> | undefined;
 
+  /**
+   * The grid's cells live in a shadow root of their own with a small stylesheet: the screen is
+   * light DOM under the toolkit's global CSS, and matching 168 cells and their blocks against
+   * all of it made every repaint slow.
+   */
+  gridRoot: ShadowRoot | undefined;
+
   /** The day cells by id; ids hold ":", so they are never looked up through a selector. */
   protected get cells(): Map<CellId, HTMLElement> {
     if (!this.cellMap || this.cellMap.size === 0) {
       this.cellMap = new Map();
-      for (const cell of this.querySelectorAll<HTMLElement>(".cal-grid .day-cell")) this.cellMap.set(cell.id, cell);
+      for (const cell of this.gridRoot?.querySelectorAll<HTMLElement>(".day-cell") ?? []) this.cellMap.set(cell.id, cell);
     }
     return this.cellMap;
   }
@@ -314,57 +324,31 @@ export abstract class ScheduleEditor extends KivoPage {
   protected tappedCell(event: Event): HTMLElement | undefined {
     const target = event.target instanceof Element ? event.target : null;
     const cell = target?.closest<HTMLElement>(".day-cell");
-    return cell && this.contains(cell) ? cell : undefined;
+    return cell && this.cells.get(cell.id) === cell ? cell : undefined;
   }
 
+  /**
+   * A section switch changes only the section bar's value and the level selector; the guarded
+   * parts are evaluated again only when their texts (or the offered sections) change.
+   */
   override render() {
+    // The language, and one text that is empty until the language's file has arrived.
+    const texts = [this.services.translate.currentLang, this.t("KEY108")];
+    const shown = SECTIONS.filter((s) => this.sectionShown(s.name)).map((s) => s.name);
     return html`
-      <ion-header>
-        <ion-toolbar>
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-          <ion-title>${this.t("KEY108").toUpperCase()}</ion-title>
-          <ion-buttons slot="end">
-            <ion-button class="presets-button" @click=${() => this.loadPredefinidos()}>
-              <ion-icon slot="icon-only" name="grid-outline"></ion-icon>
-            </ion-button>
-            <ion-button class="reset-button" @click=${() => this.trashActions()}>
-              <ion-icon slot="icon-only" name="refresh-outline"></ion-icon>
-            </ion-button>
-            <ion-button class="help-button" @click=${() => this.openHelp()}>
-              <ion-icon slot="icon-only" name="help-circle-outline"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+      ${guard(texts, () => this.renderHeader())}
       <ion-content>
-        <p class="hint">
-          ${this.t("KEY109")} ( <ion-icon name="grid-outline"></ion-icon> ) ${this.t("KEY110")} (
-          <ion-icon name="cloud-upload-outline"></ion-icon> ) ${this.t("KEY111")}
-        </p>
+        ${guard(texts, () => this.renderHint())}
         <ion-segment
           class="sections"
           .value=${this.componente}
           @ionChange=${(e: CustomEvent<{ value?: unknown }>) => this.selectSection(e.detail.value as SectionName)}
         >
-          ${SECTIONS.filter((s) => this.sectionShown(s.name)).map(
-            (s) => html`
-              <ion-segment-button value=${s.name}>
-                <ion-label>${this.t(SECTION_LABELS[s.name].label)}<small>${this.t(SECTION_LABELS[s.name].subtitle)}</small></ion-label>
-              </ion-segment-button>
-            `,
-          )}
+          ${guard([...texts, shown.join()], () => this.renderSectionButtons(shown))}
         </ion-segment>
         ${keyed(this.componente, this.renderSelector())}
-        <div class="cal-head">
-          <div class="corner"></div>
-          ${DAYS.map(
-            (day, i) =>
-              html`<div class="day-header" data-day=${day} ${gesture({ tap: (e) => this.copyCol(e, day), press: (e) => this.deleteCol(e, day) })}>
-                ${this.t(HEADER_KEYS[i]!)}
-              </div>`,
-          )}
-        </div>
-        ${guard([], () => this.renderGrid())}
+        ${guard(texts, () => this.renderDayHeaders())}
+        ${guard([], () => html`<div class="cal-grid"></div>`)}
         <div class="grid-spacer"></div>
         <ion-fab vertical="bottom" horizontal="center" slot="fixed">
           <ion-fab-button class="save-button" @click=${() => this.saveIDs()}>
@@ -373,6 +357,55 @@ export abstract class ScheduleEditor extends KivoPage {
         </ion-fab>
       </ion-content>
     `;
+  }
+
+  private renderHeader(): TemplateResult {
+    return html`<ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+        <ion-title>${this.t("KEY108").toUpperCase()}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="presets-button" @click=${() => this.loadPredefinidos()}>
+            <ion-icon slot="icon-only" name="grid-outline"></ion-icon>
+          </ion-button>
+          <ion-button class="reset-button" @click=${() => this.trashActions()}>
+            <ion-icon slot="icon-only" name="refresh-outline"></ion-icon>
+          </ion-button>
+          <ion-button class="help-button" @click=${() => this.openHelp()}>
+            <ion-icon slot="icon-only" name="help-circle-outline"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>`;
+  }
+
+  private renderHint(): TemplateResult {
+    return html`<p class="hint">
+      ${this.t("KEY109")} ( <ion-icon name="grid-outline"></ion-icon> ) ${this.t("KEY110")} (
+      <ion-icon name="cloud-upload-outline"></ion-icon> ) ${this.t("KEY111")}
+    </p>`;
+  }
+
+  private renderSectionButtons(shown: SectionName[]): TemplateResult[] {
+    return shown.map(
+      (name) => html`
+        <ion-segment-button value=${name}>
+          <ion-label>${this.t(SECTION_LABELS[name].label)}<small>${this.t(SECTION_LABELS[name].subtitle)}</small></ion-label>
+        </ion-segment-button>
+      `,
+    );
+  }
+
+  private renderDayHeaders(): TemplateResult {
+    return html`<div class="cal-head">
+      <div class="corner"></div>
+      ${DAYS.map(
+        (day, i) =>
+          html`<div class="day-header" data-day=${day} ${gesture({ tap: (e) => this.copyCol(e, day), press: (e) => this.deleteCol(e, day) })}>
+            ${this.t(HEADER_KEYS[i]!)}
+          </div>`,
+      )}
+    </div>`;
   }
 
   /** Re-created on each section switch (keyed), so its first choice is chosen again. */
@@ -397,14 +430,22 @@ export abstract class ScheduleEditor extends KivoPage {
     return html`<div class="level-selector">${caption ? html`<div class="caption">${caption}</div>` : nothing}${group}</div>`;
   }
 
+  protected override firstUpdated(changed: PropertyValues): void {
+    super.firstUpdated(changed);
+    const host = this.querySelector<HTMLElement>(".cal-grid")!;
+    this.gridRoot = host.attachShadow({ mode: "open" });
+    adoptStyles(this.gridRoot, [GRID_STYLES]);
+    // Taps land inside the shadow root, where their target is still the cell or its block.
+    this.gridRoot.addEventListener("click", (e) => this.toggleCheck(e));
+    render(this.renderGrid(), this.gridRoot, { host: this });
+  }
+
   /** Rendered once: painting changes the cells directly, never through the template. */
   private renderGrid(): TemplateResult {
-    return html`<div class="cal-grid" @click=${(e: Event) => this.toggleCheck(e)}>
-      ${HORAS.map(
-        (hour, row) => html`<div class="hour-label" style=${`top:${row * ROW_PX}px`}><span>${hour}</span></div>
-          ${DAYS.map((day, col) => this.renderCell(`${day}-${hour}`, `top:${row * ROW_PX}px;left:calc(40px + ${col} * (100% - 40px) / 7)`))}`,
-      )}
-    </div>`;
+    return html`${HORAS.map(
+      (hour, row) => html`<div class="hour-label" style=${`top:${row * ROW_PX}px`}><span>${hour}</span></div>
+        ${DAYS.map((day, col) => this.renderCell(`${day}-${hour}`, `top:${row * ROW_PX}px;left:calc(40px + ${col} * (100% - 40px) / 7)`))}`,
+    )}`;
   }
 
   /**
