@@ -8,7 +8,7 @@ import { buildApp, ensureChromium, ensurePackages, ROOT, run, startBackend } fro
 
 ensurePackages();
 const executablePath = ensureChromium();
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const THROTTLE = 4;
 
 const backend = await startBackend(["--app", "dist-bench"]);
@@ -29,16 +29,23 @@ try {
   const base = `http://127.0.0.1:${backend.ports.app}/`;
   const context = { browser, base, backend, throttle: THROTTLE, newPage, median };
 
-  const startRows = [];
-  for (const [name, url] of [
-    ["blank page", `${base}blank.html`],
-    ["bare Ionic page", `${base}bare/index.html`],
-    ["Kivo first screen", base],
-  ]) {
-    startRows.push({ name, ...(await measureStart(url)) });
+  // The pages take turns, round after round, so that a machine slowing down or speeding up
+  // weighs on all of them alike.
+  const targets = [
+    { name: "blank page", url: `${base}blank.html`, times: [], jsBytes: 0 },
+    { name: "bare Ionic page", url: `${base}bare/index.html`, times: [], jsBytes: 0 },
+    { name: "Kivo first screen", url: base, times: [], jsBytes: 0 },
+  ];
+  for (let round = 0; round < RUNS; round++) {
+    for (const target of targets) {
+      const { ms, jsBytes } = await measureStart(target.url, round === 0);
+      target.times.push(ms);
+      if (round === 0) target.jsBytes = jsBytes;
+    }
   }
+  const startRows = targets.map((t) => ({ name: t.name, ms: median(t.times), jsBytes: t.jsBytes }));
   const bare = startRows[1];
-  console.log(`\nStart-up at ${THROTTLE}x CPU throttling, median of ${RUNS} cold loads`);
+  console.log(`\nStart-up at ${THROTTLE}x CPU throttling, median of ${RUNS} cold loads each, taking turns`);
   console.table(
     startRows.map((r) => ({
       page: r.name,
@@ -54,7 +61,10 @@ try {
     ["start-up <= 1.5x the bare Ionic page", app.ms <= 1.5 * bare.ms],
   ];
 
-  for (const file of readdirSync(join(ROOT, "scripts/bench")).filter((f) => f.endsWith(".mjs")).sort()) {
+  // BENCH_ROWS=control,schedule runs only those rows; BENCH_ROWS=none only the start-up table.
+  const only = process.env.BENCH_ROWS?.split(",");
+  const features = readdirSync(join(ROOT, "scripts/bench")).filter((f) => f.endsWith(".mjs") && (!only || only.includes(f.slice(0, -4))));
+  for (const file of features.sort()) {
     const feature = await import(join(ROOT, "scripts/bench", file));
     const rows = await feature.rows(context);
     console.log(`\n${feature.title ?? file}`);
@@ -76,28 +86,26 @@ try {
     return { page, ctx, cdp };
   }
 
-  async function measureStart(url) {
-    const times = [];
+  /** One cold load: ms to the first screen and, when asked, the gzipped JavaScript asked for before it. */
+  async function measureStart(url, countScripts) {
+    const { page, ctx } = await newPage();
+    const scripts = [];
+    page.on("response", (response) => {
+      if (response.request().resourceType() !== "script") return;
+      scripts.push(response.body().then((body) => ({ body, at: response.request().timing().startTime }), () => undefined));
+    });
+    await page.goto(url);
+    await page.waitForFunction(() => performance.getEntriesByName("kivo-first-screen").length > 0, null, { polling: 50 });
+    const ms = await page.evaluate(() => performance.getEntriesByName("kivo-first-screen")[0].startTime);
     let jsBytes = 0;
-    for (let i = 0; i < RUNS; i++) {
-      const { page, ctx } = await newPage();
-      const scripts = [];
-      page.on("response", (response) => {
-        if (response.request().resourceType() !== "script") return;
-        scripts.push(response.body().then((body) => ({ body, at: response.request().timing().startTime }), () => undefined));
-      });
-      await page.goto(url);
-      await page.waitForFunction(() => performance.getEntriesByName("kivo-first-screen").length > 0, null, { polling: 50 });
-      times.push(await page.evaluate(() => performance.getEntriesByName("kivo-first-screen")[0].startTime));
-      if (i === 0) {
-        // Only what was asked for before the first screen showed counts as its JavaScript.
-        const shownAt = await page.evaluate(() => performance.timeOrigin + performance.getEntriesByName("kivo-first-screen")[0].startTime);
-        const loaded = (await Promise.all(scripts)).filter((s) => s && s.at <= shownAt);
-        jsBytes = loaded.reduce((sum, s) => sum + gzipSync(s.body).length, 0);
-      }
-      await ctx.close();
+    if (countScripts) {
+      // Only what was asked for before the first screen showed counts as its JavaScript.
+      const shownAt = await page.evaluate(() => performance.timeOrigin + performance.getEntriesByName("kivo-first-screen")[0].startTime);
+      const loaded = (await Promise.all(scripts)).filter((s) => s && s.at <= shownAt);
+      jsBytes = loaded.reduce((sum, s) => sum + gzipSync(s.body).length, 0);
     }
-    return { ms: median(times), jsBytes };
+    await ctx.close();
+    return { ms, jsBytes };
   }
 } finally {
   backend.child.kill("SIGTERM");
