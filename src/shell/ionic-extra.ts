@@ -1,8 +1,10 @@
 // Ionic parts that no first screen needs, loaded right after it shows.
+import { defineCustomElement as backButton } from "@ionic/core/components/ion-back-button.js";
 import { defineCustomElement as checkbox } from "@ionic/core/components/ion-checkbox.js";
 import { defineCustomElement as fab } from "@ionic/core/components/ion-fab.js";
 import { defineCustomElement as fabButton } from "@ionic/core/components/ion-fab-button.js";
 import { defineCustomElement as input } from "@ionic/core/components/ion-input.js";
+import { defineCustomElement as label } from "@ionic/core/components/ion-label.js";
 import { defineCustomElement as item } from "@ionic/core/components/ion-item.js";
 import { defineCustomElement as list } from "@ionic/core/components/ion-list.js";
 import { defineCustomElement as note } from "@ionic/core/components/ion-note.js";
@@ -15,8 +17,12 @@ import { defineCustomElement as segmentButton } from "@ionic/core/components/ion
 import { defineCustomElement as select } from "@ionic/core/components/ion-select.js";
 import { defineCustomElement as selectOption } from "@ionic/core/components/ion-select-option.js";
 import { defineCustomElement as spinner } from "@ionic/core/components/ion-spinner.js";
+import { defineCustomElement as text } from "@ionic/core/components/ion-text.js";
 
 for (const define of [
+  backButton,
+  label,
+  text,
   item,
   list,
   input,
