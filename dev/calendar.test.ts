@@ -22,7 +22,7 @@ describe("stored schedules", () => {
 
   it("keeps the clock, the protect offset and the last code of each day the appliance took", () => {
     backend = new DevBackend({}, [appliances, calendar]);
-    call(backend.admin, "POST", "/admin/calendar-appliance", { reference: "R1", design: 1, protect: 1 });
+    call(backend.admin, "POST", "/admin/status/appliances", { ownerId: 0, device: { reference: "R1", design: 1, protect: 1 } });
     const control = (component: string, value: unknown) => call(backend.control, "POST", "/control", { device: "R1", component, value });
     control("datetime", "2025-05-06T09:07:02");
     control("protecttime", 20);

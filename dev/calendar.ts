@@ -1,5 +1,5 @@
 import type { DevModule, DevApp } from "./backend";
-import { addAppliance, applianceByReference, onCommand } from "./simulator";
+import { applianceByReference, onCommand } from "./simulator";
 
 /** What the simulated appliance last took of its schedule. */
 interface Received {
@@ -70,14 +70,6 @@ export const calendar: DevModule = (app) => {
   });
 
   // An appliance to edit, without going through an account's pairing.
-  app.admin.add("POST", "/admin/calendar-appliance", "calendarAppliance", ({ body }) => {
-    const fields = body && typeof body === "object" ? (body as Record<string, unknown>) : {};
-    if (typeof fields.reference !== "string") return { status: 400, json: { error: "reference required" } };
-    const { ownerId, ...device } = fields;
-    const appliance = addAppliance(app, typeof ownerId === "number" ? ownerId : 0, { ...device, reference: fields.reference });
-    return { json: appliance.device };
-  });
-
   app.admin.add("GET", "/admin/calendar/:reference", "calendarOf", ({ params }) => {
     const reference = params.reference!;
     const stored = slice(app).records.find((r) => r.reference === reference);

@@ -10,8 +10,9 @@ export interface CalendarState {
 }
 
 /** An appliance in the development backend; resolves with its `Device` record. */
-export function addCalendarAppliance(backend: Backend, fields: Record<string, unknown>): Promise<Record<string, unknown>> {
-  return backend.admin("POST", "/admin/calendar-appliance", fields);
+export async function addCalendarAppliance(backend: Backend, fields: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const { ownerId, ...device } = fields;
+  return (await backend.admin<{ device: Record<string, unknown> }>("POST", "/admin/status/appliances", { ownerId: ownerId ?? 0, device })).device;
 }
 
 export function calendarOf(backend: Backend, reference: string): Promise<CalendarState> {

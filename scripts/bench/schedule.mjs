@@ -11,7 +11,7 @@ export async function rows({ backend, base, newPage, median }) {
   const post = (url, body) =>
     fetch(url, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) }).then((r) => r.json());
 
-  const device = await post(`${admin}/admin/calendar-appliance`, { reference, design: 1, cme: 0, protect: 1, heat: 1 });
+  const { device } = await post(`${admin}/admin/status/appliances`, { ownerId: 0, device: { reference, design: 1, cme: 0, protect: 1, heat: 1 } });
   // Every hour set in MOTOR and in UV: each switch clears 168 cells and paints 168.
   const all = [];
   for (const day of ["L", "M", "X", "J", "V", "S", "D"]) for (let h = 0; h < 24; h++) all.push(`${day}-${String(h).padStart(2, "0")}:00`);
