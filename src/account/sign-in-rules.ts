@@ -1,4 +1,5 @@
 import { isSet, type User } from "./user";
+import { isRecord } from "../backend/json";
 
 /**
  * The whole text must be an address: a local part of letters, digits and the usual
@@ -31,7 +32,7 @@ export function signInProblem(fields: SignInFields): string | null {
 
 /** A login or registration answer that signs the user in: a record with a usable `id`. */
 export function signedInUser(answer: unknown): User | null {
-  if (answer === null || typeof answer !== "object" || Array.isArray(answer)) return null;
+  if (!isRecord(answer)) return null;
   return isSet((answer as User).id) ? (answer as User) : null;
 }
 
@@ -47,9 +48,9 @@ export function validationMessages(body: string | undefined): string[] {
   } catch {
     return [];
   }
-  if (parsed === null || typeof parsed !== "object" || Array.isArray(parsed)) return [];
+  if (!isRecord(parsed)) return [];
   const errors = (parsed as { errors?: unknown }).errors;
-  if (errors === null || typeof errors !== "object" || Array.isArray(errors)) return [];
+  if (!isRecord(errors)) return [];
   const messages: string[] = [];
   for (const list of Object.values(errors as Record<string, unknown>)) {
     if (Array.isArray(list) && typeof list[0] === "string") messages.push(list[0]);

@@ -1,3 +1,5 @@
+import { isRecord } from "../backend/json";
+
 /** The signed-in user as the backend answered login or registration, stored whole under "user". */
 export interface User {
   /** The server's key of the user; any value but null, false, 0 or "" marks a signed-in answer. */
@@ -23,7 +25,7 @@ export function parseStoredUser(stored: unknown): User | null {
   if (typeof stored !== "string" || stored === "") return null;
   try {
     const value: unknown = JSON.parse(stored);
-    return value !== null && typeof value === "object" && !Array.isArray(value) ? (value as User) : null;
+    return isRecord(value) ? (value as User) : null;
   } catch {
     return null;
   }

@@ -1,3 +1,4 @@
+import { isRecord } from "../backend/json";
 /**
  * One appliance report: element 0 of the "last" answer. The backend may send more fields;
  * they are carried along and never read. A missing field counts as null.
@@ -58,7 +59,7 @@ export function placeholderStatus(): DeviceStatus {
 export function firstRecord(answer: unknown): DeviceStatus | undefined {
   if (!Array.isArray(answer) || answer.length === 0) return undefined;
   const first: unknown = answer[0];
-  if (first === null || typeof first !== "object" || Array.isArray(first)) return undefined;
+  if (!isRecord(first)) return undefined;
   return { ...(first as DeviceStatus) };
 }
 

@@ -1,4 +1,5 @@
 import { verificarfecha, type Device } from "./device";
+import { isRecord } from "../backend/json";
 
 /**
  * A "getDevices" answer as the list shows it, or null when the answer is not a list. Stale
@@ -7,7 +8,7 @@ import { verificarfecha, type Device } from "./device";
  */
 export function devicesFromAnswer(answer: unknown): Device[] | null {
   if (!Array.isArray(answer)) return null;
-  const list = answer.filter((d): d is Device => d !== null && typeof d === "object" && !Array.isArray(d));
+  const list = answer.filter((d): d is Device => isRecord(d));
   for (const device of list) {
     if (verificarfecha(device.updated_at)) device.connect = "OFF";
   }

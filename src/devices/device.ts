@@ -1,4 +1,5 @@
 import { isSet } from "../account/user";
+import { isRecord } from "../backend/json";
 
 /**
  * One appliance as the backend lists it. Every field the backend sends is kept and stored
@@ -28,10 +29,6 @@ export interface Device {
 
 export const DEVICES_KEY = "devices";
 
-/** A stored appliance record: any JSON object. */
-function isRecord(value: unknown): value is Device {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
 
 function isMain(device: Device): boolean {
   return isSet(device.main);

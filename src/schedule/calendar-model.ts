@@ -1,4 +1,5 @@
 import { addZero } from "../control/control-command";
+import { isRecord } from "../backend/json";
 
 /** Day letters, Monday first; the same in every display language. */
 export const DAYS = ["L", "M", "X", "J", "V", "S", "D"] as const;
@@ -105,7 +106,7 @@ export function readRecord(text: unknown): Schedule | undefined {
   } catch {
     return undefined;
   }
-  if (data === null || typeof data !== "object" || Array.isArray(data)) return undefined;
+  if (!isRecord(data)) return undefined;
   const record = data as Record<string, unknown>;
   const list = (key: RecordListKey): unknown[] => {
     const value = own(record, key);
