@@ -17,10 +17,10 @@ test("from the device list through the control screen's menu to a saved schedule
   await home.locator(".menu-button").click();
   await page.locator("menu-nav .menu-calendar").click();
   await expect(page.locator("page-calendar")).toBeVisible();
-  await expect(page.locator("page-calendar .day-cell")).toHaveCount(168);
+  await expect(page.locator("page-calendar .cal-grid .layer.current .day-cell")).toHaveCount(168);
   await expect(page.locator("ion-loading")).toHaveCount(0);
   // No protect function: four sections.
-  await expect(page.locator("page-calendar ion-segment-button")).toHaveCount(4);
+  await expect(page.locator("page-calendar .sections .segment-option")).toHaveCount(4);
 
   await dayCell(page, "X-07:00").click();
   await page.locator("page-calendar .save-button").click();

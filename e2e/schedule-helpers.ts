@@ -30,10 +30,10 @@ export async function openCalendar(page: Page, backend: Backend, device: Record<
   await page.goto(backend.appUrl);
   await expect(page.locator("page-select-device")).toBeAttached();
   await page.evaluate((d) => (window as any).kivoServices.toolkit.push("page-calendar", { device: d }), device);
-  await expect(page.locator("page-calendar .day-cell")).toHaveCount(168);
+  await expect(page.locator("page-calendar .cal-grid .layer.current .day-cell")).toHaveCount(168);
 }
 
-/** A day cell; ids hold ":", so they are matched as attribute values. */
+/** A day cell of the grid in view; ids hold ":", so they are matched as attribute values. */
 export function dayCell(page: Page, id: string) {
-  return page.locator(`page-calendar .day-cell[id="${id}"]`);
+  return page.locator(`page-calendar .cal-grid .layer.current .day-cell[id="${id}"]`);
 }

@@ -11,18 +11,18 @@ test.describe("schedule editor", () => {
     // The download: a never-saved appliance starts empty.
     await expect(page.locator("ion-loading")).toHaveCount(0);
     expect((await backend.log("getcalendar")).map((e) => e.path)).toEqual(["/api/device/KV-E2E-1/calendar"]);
-    await expect(page.locator("page-calendar ion-segment-button")).toHaveCount(5);
+    await expect(page.locator("page-calendar .sections .segment-option")).toHaveCount(5);
 
     await dayCell(page, "L-08:00").click();
     await dayCell(page, "L-09:00").click();
     await expect(dayCell(page, "L-08:00").locator(".span-check")).toHaveText("AUTO");
     await expect(dayCell(page, "L-08:00").locator(".span-check")).toBeVisible();
-    await page.locator('page-calendar ion-segment-button[value="UV"]').click();
+    await page.locator('page-calendar .sections .segment-option[data-value="UV"]').click();
     await expect(dayCell(page, "L-08:00").locator(".span-check")).toHaveCount(0);
     await dayCell(page, "L-09:00").click();
     await expect(dayCell(page, "L-09:00").locator(".span-check.bg-morado img")).toHaveAttribute("src", "assets/img/uv.gif");
     await expect(dayCell(page, "L-09:00").locator(".span-check.bg-morado img")).toBeVisible();
-    await page.locator('page-calendar ion-segment-button[value="PROTECT"]').click();
+    await page.locator('page-calendar .sections .segment-option[data-value="PROTECT"]').click();
     await dayCell(page, "D-23:00").click();
     await page.locator("page-calendar .save-button").click();
 
@@ -73,7 +73,7 @@ test.describe("schedule editor", () => {
     await page.evaluate(() => (window as any).kivoServices.toolkit.pop());
     await expect(page.locator("page-calendar")).toHaveCount(0);
     await page.evaluate((d) => (window as any).kivoServices.toolkit.push("page-calendar", { device: d }), device);
-    await expect(page.locator("page-calendar .day-cell.col-check")).toHaveCount(2);
+    await expect(page.locator("page-calendar .cal-grid .layer.current .day-cell.col-check")).toHaveCount(2);
     await expect(dayCell(page, "L-09:00").locator(".span-check")).toHaveText("AUTO");
   });
 
@@ -82,7 +82,7 @@ test.describe("schedule editor", () => {
     await backend.script({ command: "getcalendar", status: 500, json: { error: "down" } });
     await openCalendar(page, backend, device);
     await expect(page.locator("ion-loading")).toHaveCount(0);
-    await expect(page.locator("page-calendar ion-segment-button")).toHaveCount(4);
-    await expect(page.locator("page-calendar .day-cell.col-check")).toHaveCount(0);
+    await expect(page.locator("page-calendar .sections .segment-option")).toHaveCount(4);
+    await expect(page.locator("page-calendar .cal-grid .layer.current .day-cell.col-check")).toHaveCount(0);
   });
 });

@@ -40,10 +40,10 @@ const setCells = (page: CalendarPage) =>
   [...grid(page).querySelectorAll<HTMLElement>(".day-cell")].filter((c) => c.classList.contains("col-check")).map((c) => c.id);
 /** The painted block a cell shows (a cell keeps blocks it showed before, out of sight). */
 const shown = (c: HTMLElement) => c.querySelector<HTMLElement>(":scope > .span-check");
-const sectionButtons = (page: CalendarPage) => [...page.querySelectorAll("ion-segment-button")].map((b) => b.getAttribute("value"));
+const sectionButtons = (page: CalendarPage) => [...page.querySelectorAll(".sections .segment-option")].map((b) => b.getAttribute("data-value"));
 
 async function switchTo(page: CalendarPage, section: string) {
-  page.querySelector("ion-segment")!.dispatchEvent(new CustomEvent("ionChange", { detail: { value: section } }));
+  page.querySelector<HTMLElement>(`.sections .segment-option[data-value="${section}"]`)!.click();
   await page.updateComplete;
 }
 
@@ -77,7 +77,7 @@ describe("entering the editor", () => {
       await page.updateComplete;
       expect(page.querySelector("ion-title")!.textContent).toBe("CALENDARIO");
     });
-    expect(page.querySelector("ion-segment-button ion-label")!.textContent).toBe("VELOCIDADAUTO");
+    expect(page.querySelector(".sections .segment-option")!.textContent!.trim()).toBe("VELOCIDADAUTO");
     expect(page.querySelector(".day-header")!.textContent!.trim()).toBe("L");
   });
 });
@@ -185,6 +185,37 @@ describe("grid", () => {
     expect(loadSegment).not.toHaveBeenCalled();
   });
 
+  it("shows each section's list as it stands, however it changed while the section was out of view", async () => {
+    const page = await openWith(record({ motor: ["L-00:00"], uv: ["M-01:00"] }));
+    // The other sections' grids are painted while the page is idle.
+    await vi.runAllTimersAsync();
+    cell(page, "L-02:00").click();
+    page.uvids.push("M-02:00");
+    page.ionids = ["J-04:00"];
+    await switchTo(page, "UV");
+    expect(setCells(page)).toEqual(["M-01:00", "M-02:00"]);
+    await switchTo(page, "ION");
+    expect(setCells(page)).toEqual(["J-04:00"]);
+    page.motorids.splice(0, 1);
+    await switchTo(page, "MOTOR");
+    expect(setCells(page)).toEqual(["L-02:00"]);
+    expect(shown(cell(page, "L-00:00"))).toBeNull();
+  });
+
+  it("takes taps on the grid in view only, and chooses a selector's first button again when it comes back", async () => {
+    const page = await openWith([]);
+    await switchTo(page, "UV");
+    const motorGrid = page.querySelector(".cal-grid")!.shadowRoot!.querySelector<HTMLElement>('.layer[data-section="MOTOR"]')!.shadowRoot!;
+    motorGrid.getElementById("L-01:00")!.click();
+    expect([page.motorids, page.uvids]).toEqual([[], []]);
+    await switchTo(page, "MOTOR");
+    const choice = () => page.selectorRoot!.querySelector<HTMLInputElement>('input[name="slct-temp"]')!;
+    choice().checked = false;
+    await switchTo(page, "UV");
+    await switchTo(page, "MOTOR");
+    expect(choice().checked).toBe(true);
+  });
+
   it("skips entries that name no cell, keeps them and saves them back", async () => {
     const stored = { motor: ["L-24:00", { id: "L-02:00", state: "5" }, 7, null, "L-01:00"], heat: "x", uv: [], ion: [], protect: [], protectOption: 0 };
     const page = await openWith(record(stored));
@@ -210,16 +241,17 @@ describe("grid", () => {
 
   it("re-creates the level selector of each section with its own legend", async () => {
     const page = await openWith([], { ...DEVICE, protect: 1 });
-    const motor = page.querySelector<SelectTempComponent>("#temp-buttoms select-temp")!;
+    const selector = () => page.selectorRoot!;
+    const motor = selector().querySelector<SelectTempComponent>("#temp-buttoms select-temp")!;
     expect([motor.id, motor.bg, motor.img]).toEqual(["5", "#263473", "v-auto.png"]);
-    expect(page.querySelector<HTMLInputElement>('#temp-buttoms input[name="slct-temp"]:checked')!.value).toBe("5");
+    expect(selector().querySelector<HTMLInputElement>('#temp-buttoms input[name="slct-temp"]:checked')!.value).toBe("5");
     await switchTo(page, "PROTECT");
-    await page.querySelector("select-temp")!.updateComplete;
-    const protect = page.querySelector<SelectTempComponent>("#temp-buttoms select-temp")!;
+    await selector().querySelector("select-temp")!.updateComplete;
+    const protect = selector().querySelector<SelectTempComponent>("#temp-buttoms select-temp")!;
     expect(protect).not.toBe(motor);
     expect([protect.id, protect.img]).toEqual(["1", "virus.png"]);
-    expect(page.querySelector(".protect-panel .protect-options")).not.toBeNull();
-    expect(page.querySelector(".protect-panel")!.textContent).toContain("OPTIONS:");
+    expect(selector().querySelector(".protect-panel .protect-options")).not.toBeNull();
+    expect(selector().querySelector(".protect-panel")!.textContent).toContain("OPTIONS:");
   });
 });
 

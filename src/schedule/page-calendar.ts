@@ -1,5 +1,5 @@
 import type { CellId, SectionName } from "./calendar-model";
-import { isCellId } from "./calendar-model";
+import { isCellId, listField } from "./calendar-model";
 import type { DayCodeVariant } from "./day-code";
 import { ScheduleEditor, type LevelButton } from "./schedule-editor";
 
@@ -52,31 +52,38 @@ export class CalendarPage extends ScheduleEditor {
    * changes their block.
    */
   clearCalendar(keep: ReadonlySet<CellId> = new Set()): boolean {
-    for (const [id, cell] of this.cells) {
+    this.clearCells(this.cells, keep);
+    return true;
+  }
+
+  protected paintSection(section: SectionName): void {
+    // Each cell is written at most once: a mark taken off and put back would only cost time.
+    const cells = this.sheetCells(section);
+    const listed = new Set<CellId>();
+    for (const entry of this[listField(section)]) if (isCellId(entry) && cells.has(entry)) listed.add(entry);
+    this.clearCells(cells, listed);
+    for (const id of listed) this.paint(cells.get(id)!, true, section);
+  }
+
+  private clearCells(cells: ReadonlyMap<CellId, HTMLElement>, keep: ReadonlySet<CellId>): void {
+    for (const [id, cell] of cells) {
       if (keep.has(id) || !cell.classList.contains(SET_MARK)) continue;
       cell.classList.remove(SET_MARK);
       this.emptyCell(cell);
     }
-    return true;
-  }
-
-  loadSegment(): void {
-    // Each cell is written at most once: a mark taken off and put back would only cost time.
-    const listed = new Set<CellId>();
-    for (const entry of this.currentList) if (isCellId(entry) && this.cells.has(entry)) listed.add(entry);
-    if (!this.clearCalendar(listed)) return;
-    for (const id of listed) this.paint(this.cells.get(id)!, true);
   }
 
   /** Toggles a cell's set mark and paints it for the current section; lists stay untouched. */
   toggleCheckOnly(cell: HTMLElement): void {
-    this.paint(cell, !cell.classList.contains(SET_MARK));
+    this.cellPainted();
+    this.paint(cell, !cell.classList.contains(SET_MARK), this.componente);
   }
 
   toggleCheck(event: Event): void {
     const cell = this.tappedCell(event);
     if (!cell) return;
     event.stopPropagation();
+    this.cellPainted();
     const list = this.currentList;
     if (!cell.classList.contains(SET_MARK)) {
       list.push(cell.id);
@@ -84,13 +91,12 @@ export class CalendarPage extends ScheduleEditor {
       const at = list.indexOf(cell.id);
       if (at >= 0) list.splice(at, 1);
     }
-    this.paint(cell, list.includes(cell.id));
+    this.paint(cell, list.includes(cell.id), this.componente);
   }
 
-  private paint(cell: HTMLElement, set: boolean): void {
+  private paint(cell: HTMLElement, set: boolean, section: SectionName): void {
     cell.classList.toggle(SET_MARK, set);
     if (!set) return this.emptyCell(cell);
-    const section = this.componente;
     this.showBlock(cell, section, () => ({ paint: `span-check ${ONOFF_PAINT[section].cls}`, content: paintedContent(section) }));
   }
 }

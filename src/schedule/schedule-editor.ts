@@ -1,12 +1,12 @@
-import { adoptStyles, html, nothing, render, unsafeCSS, type PropertyValues, type TemplateResult } from "lit";
+import { html, nothing, render, unsafeCSS, type PropertyValues, type TemplateResult } from "lit";
 import { state } from "lit/decorators.js";
 import { guard } from "lit/directives/guard.js";
-import { keyed } from "lit/directives/keyed.js";
 import { cloudUploadOutline, gridOutline, helpCircleOutline, refreshOutline } from "ionicons/icons";
 import { controlCommand } from "../control/control-command";
 import type { Device } from "../devices/device";
 import { gesture } from "../shell/gestures";
 import { useIcons } from "../shell/icons";
+import { segmentBar, type SegmentItem } from "../shell/segment-bar";
 import { KivoPage } from "../shell/page";
 import {
   DAYS,
@@ -28,6 +28,9 @@ import "./select-temp";
 import { sendCalendar, sendControl } from "./transfer";
 import "./schedule-editor.css";
 import gridCss from "./schedule-grid.css?inline";
+import selectorCss from "./schedule-selector.css?inline";
+import { SectionLayers } from "./section-layers";
+import selectTempCss from "./select-temp.css?inline";
 
 /** The texts every editor fetches on entering. */
 export const EDITOR_TEXT_KEYS: readonly string[] = [
@@ -66,6 +69,7 @@ export interface LevelButton {
 const ROW_PX = 34;
 
 const GRID_STYLES = unsafeCSS(gridCss);
+const SELECTOR_STYLES = [unsafeCSS(selectTempCss), unsafeCSS(selectorCss)];
 
 const HEADER_KEYS = ["KEY123", "KEY124", "KEY125", "KEY126", "KEY127", "KEY128", "KEY129"];
 
@@ -114,22 +118,32 @@ export abstract class ScheduleEditor extends KivoPage {
   /** The help modal's tag. */
   protected abstract readonly helpTag: string;
 
-  private cellMap: Map<CellId, HTMLElement> | undefined;
-
   /**
-   * The grid's cells live in a shadow root of their own with a small stylesheet: the screen is
-   * light DOM under the toolkit's global CSS, and matching 168 cells and their blocks against
-   * all of it made every repaint slow.
+   * Each section has a grid of its own (168 cells) and a level selector of its own, kept in
+   * layers: a section switch brings the section's grid and selector into view, and the repaint
+   * then changes only the cells whose list changed since that grid was last painted.
    */
-  gridRoot: ShadowRoot | undefined;
+  private grids: SectionLayers<SectionName, Map<CellId, HTMLElement>> | undefined;
+  private selectors: SectionLayers<SectionName, { texts: string }> | undefined;
 
-  /** The day cells by id; ids hold ":", so they are never looked up through a selector. */
-  protected get cells(): Map<CellId, HTMLElement> {
-    if (!this.cellMap || this.cellMap.size === 0) {
-      this.cellMap = new Map();
-      for (const cell of this.gridRoot?.querySelectorAll<HTMLElement>(".day-cell") ?? []) this.cellMap.set(cell.id, cell);
-    }
-    return this.cellMap;
+  /** The current section's grid. */
+  get gridRoot(): ShadowRoot | undefined {
+    return this.grids?.get(this.componente).root;
+  }
+
+  /** The current section's level selector. */
+  get selectorRoot(): ShadowRoot | undefined {
+    return this.selectors?.get(this.componente).root;
+  }
+
+  /** The current section's cells by id; ids hold ":", so they are never looked up through a selector. */
+  protected get cells(): ReadonlyMap<CellId, HTMLElement> {
+    return this.sheetCells(this.componente);
+  }
+
+  /** A section's cells by id (none before the screen's first render). */
+  protected sheetCells(section: SectionName): ReadonlyMap<CellId, HTMLElement> {
+    return this.grids?.get(section).content ?? new Map();
   }
 
   /** The current section's list. */
@@ -140,9 +154,13 @@ export abstract class ScheduleEditor extends KivoPage {
   protected override entered(): void {
     this.services.translate.get(EDITOR_TEXT_KEYS, (texts) => (this.translations = texts));
     this.componente = "MOTOR";
+    this.grids?.show(this.componente);
     this.device = (this.navParams.device ?? {}) as Device;
     this.protectAvailable = hasFunction(this.device.protect);
     this.takeDevice(this.device);
+    // A selector may depend on the appliance: each is drawn anew for this visit.
+    this.selectors?.clear();
+    this.showSelector();
     this.downloadCalendar();
   }
 
@@ -163,6 +181,7 @@ export abstract class ScheduleEditor extends KivoPage {
             if (schedule) {
               this.loadSchedule(schedule);
               this.loadSegment();
+              this.prepareSheets();
             } else {
               console.log("getcalendar: the stored calendar does not read");
             }
@@ -248,6 +267,7 @@ export abstract class ScheduleEditor extends KivoPage {
   selectSection(section: SectionName): void {
     if (section === this.componente) return;
     this.componente = section;
+    this.grids?.show(section);
     this.loadSegment();
   }
 
@@ -265,7 +285,30 @@ export abstract class ScheduleEditor extends KivoPage {
   tutorial(): void {}
 
   /** Repaints the grid for the current section. */
-  abstract loadSegment(): void;
+  loadSegment(): void {
+    this.repaint(this.componente);
+  }
+
+  /** What each section's grid was last painted from: its list as JSON text. */
+  private readonly paintedFrom = new Map<SectionName, string>();
+
+  /** Paints a section's grid, unless it shows its list as it stands already. */
+  private repaint(section: SectionName): void {
+    // Before the screen's first render there is no grid to paint.
+    if (!this.grids) return;
+    const from = JSON.stringify(this[listField(section)]);
+    if (this.paintedFrom.get(section) === from) return;
+    this.paintSection(section);
+    this.paintedFrom.set(section, from);
+  }
+
+  /** A cell of the current grid was painted outside a repaint: the next repaint looks at every cell. */
+  protected cellPainted(): void {
+    this.paintedFrom.delete(this.componente);
+  }
+
+  /** Brings a section's grid in line with its list; cells already right are left alone. */
+  protected abstract paintSection(section: SectionName): void;
   /** A tap on a day cell. */
   abstract toggleCheck(event: Event): void;
   /** The buttons of the current section's level selector. */
@@ -281,43 +324,30 @@ export abstract class ScheduleEditor extends KivoPage {
     return true;
   }
 
-  private readonly blocks = new WeakMap<HTMLElement, { looks: Map<string, HTMLElement>; shown?: HTMLElement }>();
+  /** The look each painted cell shows (a section, or a section and level). */
+  private readonly looks = new WeakMap<HTMLElement, string>();
 
-  /**
-   * Paints a cell with the block of one look (a section, or a section and level): the block
-   * carries "span-check" and its colour class while shown. A cell keeps the blocks it has
-   * shown, out of sight and without those classes, so that a repaint changes classes only and
-   * lays nothing out again.
-   */
+  /** Paints a cell with the block of one look; a cell already showing that look is left alone. */
   protected showBlock(cell: HTMLElement, look: string, build: () => { paint: string; content: Node[] }): void {
-    let entry = this.blocks.get(cell);
-    if (!entry) this.blocks.set(cell, (entry = { looks: new Map() }));
-    let block = entry.looks.get(look);
-    if (!block) {
-      const made = build();
-      block = document.createElement("div");
-      block.dataset.paint = made.paint;
-      block.append(...made.content);
-      entry.looks.set(look, block);
-      cell.append(block);
-    }
-    if (entry.shown === block) return;
-    if (entry.shown) entry.shown.className = "";
-    block.className = block.dataset.paint!;
-    entry.shown = block;
+    if (this.looks.get(cell) === look) return;
+    const made = build();
+    const block = document.createElement("div");
+    block.className = made.paint;
+    block.append(...made.content);
+    cell.replaceChildren(block);
+    this.looks.set(cell, look);
   }
 
-  /** Empties a cell: no block of it is shown. */
+  /** Empties a cell. */
   protected emptyCell(cell: HTMLElement): void {
-    const entry = this.blocks.get(cell);
-    if (!entry?.shown) return;
-    entry.shown.className = "";
-    entry.shown = undefined;
+    if (!this.looks.has(cell)) return;
+    cell.replaceChildren();
+    this.looks.delete(cell);
   }
 
   /** The painted block a cell shows, if any. */
   protected shownBlock(cell: HTMLElement): HTMLElement | undefined {
-    return this.blocks.get(cell)?.shown;
+    return this.looks.has(cell) ? (cell.firstElementChild as HTMLElement) : undefined;
   }
 
   /** The cell a tap landed on. */
@@ -332,22 +362,15 @@ export abstract class ScheduleEditor extends KivoPage {
    * parts are evaluated again only when their texts (or the offered sections) change.
    */
   override render() {
-    // The language, and one text that is empty until the language's file has arrived.
-    const texts = [this.services.translate.currentLang, this.t("KEY108")];
+    const texts = this.textsShown();
     const shown = SECTIONS.filter((s) => this.sectionShown(s.name)).map((s) => s.name);
     return html`
-      ${guard(texts, () => this.renderHeader())}
+      ${guard([texts], () => this.renderHeader())}
       <ion-content>
-        ${guard(texts, () => this.renderHint())}
-        <ion-segment
-          class="sections"
-          .value=${this.componente}
-          @ionChange=${(e: CustomEvent<{ value?: unknown }>) => this.selectSection(e.detail.value as SectionName)}
-        >
-          ${guard([...texts, shown.join()], () => this.renderSectionButtons(shown))}
-        </ion-segment>
-        ${keyed(this.componente, this.renderSelector())}
-        ${guard(texts, () => this.renderDayHeaders())}
+        ${guard([texts], () => this.renderHint())}
+        ${segmentBar(this.componente, this.sectionItems(shown, texts), (section) => this.selectSection(section as SectionName), "sections")}
+        ${guard([], () => html`<div class="selector-box"></div>`)}
+        ${guard([texts], () => this.renderDayHeaders())}
         ${guard([], () => html`<div class="cal-grid"></div>`)}
         <div class="grid-spacer"></div>
         <ion-fab vertical="bottom" horizontal="center" slot="fixed">
@@ -357,6 +380,11 @@ export abstract class ScheduleEditor extends KivoPage {
         </ion-fab>
       </ion-content>
     `;
+  }
+
+  /** The language, and one text that is empty until the language's file has arrived. */
+  private textsShown(): string {
+    return `${this.services.translate.currentLang} ${this.t("KEY108")}`;
   }
 
   private renderHeader(): TemplateResult {
@@ -386,15 +414,20 @@ export abstract class ScheduleEditor extends KivoPage {
     </p>`;
   }
 
-  private renderSectionButtons(shown: SectionName[]): TemplateResult[] {
-    return shown.map(
-      (name) => html`
-        <ion-segment-button value=${name}>
-          <ion-label>${this.t(SECTION_LABELS[name].label)}<small>${this.t(SECTION_LABELS[name].subtitle)}</small></ion-label>
-        </ion-segment-button>
-      `,
-    );
+  /** The section bar's buttons: drawn again only when their texts or the sections offered change. */
+  private sectionItems(shown: SectionName[], texts: string): SegmentItem[] {
+    const key = `${texts} ${shown.join()}`;
+    if (this.sectionBar?.key !== key) {
+      const items = shown.map((name) => ({
+        value: name,
+        label: html`${this.t(SECTION_LABELS[name].label)}<small>${this.t(SECTION_LABELS[name].subtitle)}</small>`,
+      }));
+      this.sectionBar = { key, items };
+    }
+    return this.sectionBar.items;
   }
+
+  private sectionBar: { key: string; items: SegmentItem[] } | undefined;
 
   private renderDayHeaders(): TemplateResult {
     return html`<div class="cal-head">
@@ -408,9 +441,24 @@ export abstract class ScheduleEditor extends KivoPage {
     </div>`;
   }
 
-  /** Re-created on each section switch (keyed), so its first choice is chosen again. */
-  private renderSelector(): TemplateResult {
+  /**
+   * Brings the current section's level selector into view, drawn in the texts shown. A selector
+   * that comes back into view has its first choice chosen again, as on a selector made anew.
+   */
+  private showSelector(): void {
+    if (!this.selectors) return;
     const section = this.componente;
+    const layer = this.selectors.get(section);
+    const texts = this.textsShown();
+    if (layer.content.texts !== texts) {
+      layer.content.texts = texts;
+      render(this.renderSelector(section), layer.root, { host: this });
+    }
+    if (!this.selectors.show(section)) return;
+    for (const input of layer.root.querySelectorAll<HTMLInputElement>('input[name="slct-temp"]')) input.checked = input.defaultChecked;
+  }
+
+  private renderSelector(section: SectionName): TemplateResult {
     const group = html`<div id="temp-buttoms" class="temp-buttoms" data-section=${section}>
       ${this.levelButtons(section).map(
         (b) =>
@@ -432,29 +480,78 @@ export abstract class ScheduleEditor extends KivoPage {
 
   protected override firstUpdated(changed: PropertyValues): void {
     super.firstUpdated(changed);
-    const host = this.querySelector<HTMLElement>(".cal-grid")!;
-    this.gridRoot = host.attachShadow({ mode: "open" });
-    adoptStyles(this.gridRoot, [GRID_STYLES]);
-    // Taps land inside the shadow root, where their target is still the cell or its block.
-    this.gridRoot.addEventListener("click", (e) => this.toggleCheck(e));
-    render(this.renderGrid(), this.gridRoot, { host: this });
+    this.grids = new SectionLayers(this.querySelector<HTMLElement>(".cal-grid")!, {
+      frameStyles: [GRID_STYLES],
+      layerStyles: [GRID_STYLES],
+      draw: (root) => this.drawGrid(root),
+    });
+    const hours = document.createElement("div");
+    render(this.renderHourLabels(), hours, { host: this });
+    this.grids.frame.append(hours);
+    this.grids.show(this.componente);
+    this.selectors = new SectionLayers(this.querySelector<HTMLElement>(".selector-box")!, {
+      layerStyles: SELECTOR_STYLES,
+      draw: (root, section) => {
+        render(this.renderSelector(section), root, { host: this });
+        return { texts: this.textsShown() };
+      },
+    });
   }
 
-  /** Rendered once: painting changes the cells directly, never through the template. */
-  private renderGrid(): TemplateResult {
-    return html`${HORAS.map(
-      (hour, row) => html`<div class="hour-label" style=${`top:${row * ROW_PX}px`}><span>${hour}</span></div>
-        ${DAYS.map((day, col) => this.renderCell(`${day}-${hour}`, `top:${row * ROW_PX}px;left:calc(40px + ${col} * (100% - 40px) / 7)`))}`,
-    )}`;
+  protected override updated(changed: PropertyValues): void {
+    super.updated(changed);
+    this.showSelector();
+  }
+
+  private renderHourLabels(): TemplateResult {
+    return html`${HORAS.map((hour, row) => html`<div class="hour-label" style=${`top:${row * ROW_PX}px`}><span>${hour}</span></div>`)}`;
+  }
+
+  /** Draws a section's grid, once: painting changes the cells directly, never through the template. */
+  private drawGrid(root: ShadowRoot): Map<CellId, HTMLElement> {
+    // Taps land inside the grid's root, where their target is still the cell or its block.
+    root.addEventListener("click", (e) => this.toggleCheck(e));
+    render(this.renderCells(), root, { host: this });
+    const cells = new Map<CellId, HTMLElement>();
+    for (const cell of root.querySelectorAll<HTMLElement>(".day-cell")) cells.set(cell.id as CellId, cell);
+    return cells;
   }
 
   /**
-   * Cells are placed absolutely with a fixed size, so each one lays out on its own: painting
-   * a cell never re-lays out the rest of the grid.
+   * Paints the grids and draws the selectors of the other sections one at a time while the
+   * browser is idle, so that a first switch to them finds them ready. A grid is painted again
+   * on every switch to it anyway.
    */
+  private prepareSheets(): void {
+    const waiting = SECTIONS.map((s) => s.name).filter((name) => this.sectionShown(name) && name !== this.componente);
+    const next = () => {
+      const section = waiting.shift();
+      if (!section || !this.isConnected) return;
+      if (section !== this.componente) {
+        this.repaint(section);
+        this.selectors?.get(section);
+      }
+      whenIdle(next);
+    };
+    whenIdle(next);
+  }
+
+  private renderCells(): TemplateResult {
+    return html`<div class="cells">
+      ${HORAS.map((hour, row) => DAYS.map((day, col) => this.renderCell(`${day}-${hour}`, `grid-area:${row + 1}/${col + 2}`)))}
+    </div>`;
+  }
+
+  /** A day cell, placed by its grid area. */
   protected renderCell(id: CellId, place: string): TemplateResult {
     return html`<div class="day-cell" id=${id} style=${place}></div>`;
   }
+}
+
+/** Runs a task when the browser is idle (soon after, where it cannot tell). */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(() => task(), { timeout: 1000 });
+  else setTimeout(task, 0);
 }
 
 export type { ListField };

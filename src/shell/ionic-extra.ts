@@ -12,8 +12,6 @@ import { defineCustomElement as radio } from "@ionic/core/components/ion-radio.j
 import { defineCustomElement as radioGroup } from "@ionic/core/components/ion-radio-group.js";
 import { defineCustomElement as refresher } from "@ionic/core/components/ion-refresher.js";
 import { defineCustomElement as refresherContent } from "@ionic/core/components/ion-refresher-content.js";
-import { defineCustomElement as segment } from "@ionic/core/components/ion-segment.js";
-import { defineCustomElement as segmentButton } from "@ionic/core/components/ion-segment-button.js";
 import { defineCustomElement as select } from "@ionic/core/components/ion-select.js";
 import { defineCustomElement as selectOption } from "@ionic/core/components/ion-select-option.js";
 import { defineCustomElement as spinner } from "@ionic/core/components/ion-spinner.js";
@@ -29,8 +27,6 @@ for (const define of [
   checkbox,
   select,
   selectOption,
-  segment,
-  segmentButton,
   radio,
   radioGroup,
   fab,
