@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { CELL_IDS, emptyLists, HORAS, readRecord, saveAccepted, storedText, writeRecord } from "./calendar-model";
+import { CELL_IDS, emptyLists, HORAS, protectOffset, readRecord, saveAccepted, storedText, writeRecord } from "./calendar-model";
 
 describe("cells and hours", () => {
   it("has 24 hour labels and 168 cell ids, Monday first", () => {
@@ -78,5 +78,22 @@ describe("stored record", () => {
     ["", false],
   ])("counts the save answer %j as accepted: %s", (answer, ok) => {
     expect(saveAccepted(answer)).toBe(ok);
+  });
+});
+
+describe("protect offset sent to the appliance", () => {
+  it.each([
+    [20, 20],
+    [0, 0],
+    [50, 50],
+    ["30", 30],
+    [35, 0],
+    ["20 ", 0],
+    [null, 0],
+    [undefined, 0],
+    [{}, 0],
+    [-10, 0],
+  ])("%j is sent as %j", (held, sent) => {
+    expect(protectOffset(held)).toBe(sent);
   });
 });

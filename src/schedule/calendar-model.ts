@@ -146,3 +146,16 @@ export function saveAccepted(answer: unknown): boolean {
 export function hasFunction(value: unknown): boolean {
   return value === 1;
 }
+
+/** The protect start offsets the appliance takes, in minutes after the full hour. */
+export const PROTECT_OFFSETS: readonly number[] = [0, 10, 20, 30, 40, 50];
+
+/**
+ * The protect start offset to send to the appliance, always a number: the held value when it is
+ * one of the offsets, or the text of one (a record written elsewhere may hold that), else 0.
+ * The record itself keeps whatever it brought.
+ */
+export function protectOffset(value: unknown): number {
+  const n = typeof value === "number" ? value : typeof value === "string" && /^\d+$/.test(value) ? Number(value) : NaN;
+  return PROTECT_OFFSETS.includes(n) ? n : 0;
+}

@@ -351,6 +351,9 @@ describe("transfer", () => {
       ...["L", "M", "X", "J", "V", "S", "D"].map((_, i) => [6000 + 3000 * i, "calendar"]),
     ]);
     expect(seen[1]![3]).toBe(20);
+    // A record written elsewhere may hold the offset as text: the appliance still gets a number.
+    page.protectOption = "40";
+    expect((await run(page, 3000)).find(([, , c]) => c === "protecttime")![3]).toBe(40);
     expect(seen[7]![3]).toBe(program("S", zeros("00").split("-").map((g, h) => (h === 10 ? "18" : g)).join("-")));
   });
 

@@ -1,7 +1,7 @@
 import type { CcdatosProvider } from "../backend/ccdatos";
 import { controlCommand, getCurrentDateTime, type ControlCommand } from "../control/control-command";
 import type { Toolkit } from "../shell/toolkit";
-import { DAYS } from "./calendar-model";
+import { DAYS, protectOffset } from "./calendar-model";
 import { dayProgram } from "./day-code";
 
 export const DAY_STEP_MS = 3000;
@@ -39,7 +39,7 @@ export function sendCalendar(source: TransferSource): void {
 
   post("datetime", getCurrentDateTime());
   if (source.protectAvailable) {
-    setTimeout(() => post("protecttime", source.protectOption() as number), DAY_STEP_MS);
+    setTimeout(() => post("protecttime", protectOffset(source.protectOption())), DAY_STEP_MS);
   }
   DAYS.forEach((day, i) => {
     setTimeout(() => {
