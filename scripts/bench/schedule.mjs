@@ -1,6 +1,7 @@
-// Schedule editor: the main-thread time of one section switch, which repaints the 168 cells: the
-// switch's own work (script, style, layout), and beside it all main-thread work until the switch is
-// drawn, with what the least visible change costs on the same screen.
+// Schedule editor: the main-thread time of one section switch, all 168 cells changing what they
+// show: the switch's own work (script, style, layout), and beside it all main-thread work until the
+// switch is drawn, with what the least visible change costs on the same screen. Each section keeps
+// its grid painted; the last row is a switch to a grid that must be painted anew at that moment.
 export const title = "Schedule editor at 4x CPU throttling";
 
 const BUDGET_MS = 8;
@@ -39,25 +40,32 @@ export async function rows({ backend, base, newPage, median }) {
     // The other sections are made ready while the page is idle.
     await page.waitForTimeout(1500);
 
-    // The switch's own work: script, style and layout, measured in the page.
-    const own = await page.evaluate(
-      async ({ count, settle, warmUp }) => {
-        const editor = document.querySelector("page-calendar");
-        const out = [];
-        for (let i = 0; i < count; i++) {
-          const next = editor.componente === "MOTOR" ? "ION" : "MOTOR";
-          const start = performance.now();
-          editor.selectSection(next);
-          await editor.updateComplete;
-          void document.body.offsetHeight;
-          out.push(performance.now() - start);
-          if (editor.gridRoot.querySelectorAll(".day-cell.col-check").length !== 168) throw new Error("the repaint left cells out");
-          await new Promise((r) => setTimeout(r, settle));
-        }
-        return out.slice(warmUp);
-      },
-      { count: WARM_UP + SWITCHES, settle: SETTLE_MS, warmUp: WARM_UP },
-    );
+    // The switch's own work: script, style and layout, measured in the page. With `relist`
+    // the list of ION changes just before each switch to it, so that its grid must be painted
+    // anew there and then, all 168 cells at once (cleared, or painted).
+    const ownWork = (relist) =>
+      page.evaluate(
+        async ({ count, settle, warmUp, relist }) => {
+          const editor = document.querySelector("page-calendar");
+          const all = [...editor.motorids];
+          const out = [];
+          for (let i = 0; i < count; i++) {
+            const next = editor.componente === "MOTOR" ? "ION" : "MOTOR";
+            if (relist && next === "ION") editor.ionids = editor.ionids.length ? [] : [...all].reverse();
+            const start = performance.now();
+            editor.selectSection(next);
+            await editor.updateComplete;
+            void document.body.offsetHeight;
+            if (i >= warmUp && (!relist || next === "ION")) out.push(performance.now() - start);
+            const expected = next === "ION" ? editor.ionids.length : 168;
+            if (editor.gridRoot.querySelectorAll(".day-cell.col-check").length !== expected) throw new Error("the repaint left cells out");
+            await new Promise((r) => setTimeout(r, settle));
+          }
+          return out;
+        },
+        { count: WARM_UP + SWITCHES, settle: SETTLE_MS, warmUp: WARM_UP, relist },
+      );
+    const own = await ownWork(false);
 
     // All main-thread work until the page has settled, read from the browser's own count, less
     // the same round trip without a change (what the measuring itself costs).
@@ -91,11 +99,15 @@ export async function rows({ backend, base, newPage, median }) {
       label.style.color = label.style.color ? "" : "#c00";
     });
 
+    // Last, as it leaves garbage behind that would weigh on the other rows.
+    const repainted = await ownWork(true);
+
     const ms = median(own);
     return [
       { name: "one section switch: script, style and layout", value: ms.toFixed(2), unit: "ms", budget: `< ${BUDGET_MS} ms`, ok: ms < BUDGET_MS },
       { name: "  the same, with the browser's drawing of it", value: drawn.toFixed(2), unit: "ms" },
       { name: "  for comparison: one label's colour, drawn", value: floor.toFixed(2), unit: "ms" },
+      { name: "a switch whose grid must be painted anew (168 cells)", value: median(repainted).toFixed(2), unit: "ms" },
     ];
   } finally {
     await ctx.close();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { CELL_IDS, emptyLists, HORAS, protectOffset, readRecord, saveAccepted, storedText, writeRecord } from "./calendar-model";
 
 describe("cells and hours", () => {
@@ -85,15 +85,15 @@ describe("protect offset sent to the appliance", () => {
   it.each([
     [20, 20],
     [0, 0],
-    [50, 50],
+    [35, 35],
     ["30", 30],
-    [35, 0],
     ["20 ", 0],
     [null, 0],
     [undefined, 0],
     [{}, 0],
-    [-10, 0],
+    [Number.NaN, 0],
   ])("%j is sent as %j", (held, sent) => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
     expect(protectOffset(held)).toBe(sent);
   });
 });

@@ -147,15 +147,14 @@ export function hasFunction(value: unknown): boolean {
   return value === 1;
 }
 
-/** The protect start offsets the appliance takes, in minutes after the full hour. */
-export const PROTECT_OFFSETS: readonly number[] = [0, 10, 20, 30, 40, 50];
-
 /**
- * The protect start offset to send to the appliance, always a number: the held value when it is
- * one of the offsets, or the text of one (a record written elsewhere may hold that), else 0.
- * The record itself keeps whatever it brought.
+ * The protect start offset to send to the appliance, which takes a number: the held number, or
+ * the number a text of digits stands for (a record written elsewhere may hold that). Anything
+ * else is sent as 0, the offset of a record without one. The record itself keeps what it held.
  */
 export function protectOffset(value: unknown): number {
-  const n = typeof value === "number" ? value : typeof value === "string" && /^\d+$/.test(value) ? Number(value) : NaN;
-  return PROTECT_OFFSETS.includes(n) ? n : 0;
+  if (typeof value === "number" && Number.isFinite(value)) return value;
+  if (typeof value === "string" && /^\d+$/.test(value)) return Number(value);
+  console.log("protecttime: the held offset is not a number, 0 is sent", JSON.stringify(value) ?? String(value));
+  return 0;
 }

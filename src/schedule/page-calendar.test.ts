@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { installFakes, leave, mountPage, settle, unmountAll, type Fakes } from "../testing/fakes";
+import { enter, installFakes, leave, mountPage, settle, unmountAll, type Fakes } from "../testing/fakes";
 import { CalendarPage } from "./page-calendar";
 import type { SelectTempComponent } from "./select-temp";
 import "./page-calendar";
@@ -33,12 +33,12 @@ async function openWith(answer: unknown, device: Record<string, unknown> = DEVIC
 }
 
 const record = (lists: Record<string, unknown>) => [{ dev_option_value: JSON.stringify(lists) }];
-/** The grid's cells live in the grid's own shadow root. */
+/** The current section's cells live in its grid's own shadow root. */
 const grid = (page: CalendarPage) => page.gridRoot!;
 const cell = (page: CalendarPage, id: string) => [...grid(page).querySelectorAll<HTMLElement>(".day-cell")].find((c) => c.id === id)!;
 const setCells = (page: CalendarPage) =>
   [...grid(page).querySelectorAll<HTMLElement>(".day-cell")].filter((c) => c.classList.contains("col-check")).map((c) => c.id);
-/** The painted block a cell shows (a cell keeps blocks it showed before, out of sight). */
+/** The painted block a cell shows. */
 const shown = (c: HTMLElement) => c.querySelector<HTMLElement>(":scope > .span-check");
 const sectionButtons = (page: CalendarPage) => [...page.querySelectorAll(".sections .segment-option")].map((b) => b.getAttribute("data-value"));
 
@@ -239,7 +239,8 @@ describe("grid", () => {
     expect(c.classList.contains("col-check")).toBe(false);
   });
 
-  it("re-creates the level selector of each section with its own legend", async () => {
+  it("shows each section's own level selector, and the protect panel whose icon opens the offset choice", async () => {
+    const protectOptions = vi.spyOn(CalendarPage.prototype, "protectOptions");
     const page = await openWith([], { ...DEVICE, protect: 1 });
     const selector = () => page.selectorRoot!;
     const motor = selector().querySelector<SelectTempComponent>("#temp-buttoms select-temp")!;
@@ -248,10 +249,48 @@ describe("grid", () => {
     await switchTo(page, "PROTECT");
     await selector().querySelector("select-temp")!.updateComplete;
     const protect = selector().querySelector<SelectTempComponent>("#temp-buttoms select-temp")!;
-    expect(protect).not.toBe(motor);
     expect([protect.id, protect.img]).toEqual(["1", "virus.png"]);
-    expect(selector().querySelector(".protect-panel .protect-options")).not.toBeNull();
     expect(selector().querySelector(".protect-panel")!.textContent).toContain("OPTIONS:");
+    selector().querySelector<HTMLElement>(".protect-panel .protect-options")!.click();
+    expect(protectOptions).toHaveBeenCalledOnce();
+  });
+
+  it("draws the selectors in a language chosen while the editor is open", async () => {
+    const page = await openWith([], { ...DEVICE, protect: 1 });
+    await vi.runAllTimersAsync();
+    fakes.translate.use("es");
+    await vi.waitFor(async () => {
+      await page.updateComplete;
+      expect(page.selectorRoot!.textContent).toContain("ELIJA UN MODO:");
+    });
+    await switchTo(page, "PROTECT");
+    expect(page.selectorRoot!.querySelector(".protect-panel")!.textContent).toContain("OPCIONES:");
+  });
+});
+
+describe("grids kept per section", () => {
+  it.each([
+    ["a cell toggled without its list", (page: CalendarPage) => page.toggleCheckOnly(cell(page, "L-00:00"))],
+    ["the grid cleared", (page: CalendarPage) => page.clearCalendar()],
+  ])("a repaint after %s shows the list again", async (_, change) => {
+    const page = await openWith(record({ motor: ["L-00:00", "M-05:00"] }));
+    change(page);
+    page.loadSegment();
+    expect(setCells(page)).toEqual(["L-00:00", "M-05:00"]);
+  });
+
+  it("on entering again shows MOTOR as its list stands, whatever the download brings", async () => {
+    const page = await openWith(record({ motor: ["L-00:00"] }));
+    await switchTo(page, "UV");
+    page.motorids = ["L-05:00"];
+    leave(page);
+    enter(page);
+    fakes.backend.pending("getcalendar").answer([{ dev_option_value: null }]);
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(page.componente).toBe("MOTOR");
+    expect(setCells(page)).toEqual(["L-05:00"]);
+    cell(page, "L-05:00").click();
+    expect(page.motorids).toEqual([]);
   });
 });
 
@@ -352,9 +391,10 @@ describe("transfer", () => {
     ]);
     expect(seen[1]![3]).toBe(20);
     // A record written elsewhere may hold the offset as text: the appliance still gets a number.
+    expect(seen[7]![3]).toBe(program("S", zeros("00").split("-").map((g, h) => (h === 10 ? "18" : g)).join("-")));
+    // A record written elsewhere may hold the offset as text: the appliance still gets a number.
     page.protectOption = "40";
     expect((await run(page, 3000)).find(([, , c]) => c === "protecttime")![3]).toBe(40);
-    expect(seen[7]![3]).toBe(program("S", zeros("00").split("-").map((g, h) => (h === 10 ? "18" : g)).join("-")));
   });
 
   it("shows its progress, and is gone before Sunday goes out", async () => {

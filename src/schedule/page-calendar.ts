@@ -47,12 +47,16 @@ export class CalendarPage extends ScheduleEditor {
   }
 
   /**
-   * Removes the set mark and the content of every set cell; true once all are visited. Cells
-   * in `keep` are painted again right after, so they keep their mark and the next paint only
-   * changes their block.
+   * Removes the set mark and the content of every set cell of a section's grid (the current
+   * one's unless told); true once all are visited. Cells in `keep` are painted again right after,
+   * so they keep their mark and the paint only checks their block.
    */
-  clearCalendar(keep: ReadonlySet<CellId> = new Set()): boolean {
-    this.clearCells(this.cells, keep);
+  clearCalendar(keep: ReadonlySet<CellId> = new Set(), section: SectionName = this.componente): boolean {
+    for (const [id, cell] of this.sheetCells(section)) {
+      if (keep.has(id) || !cell.classList.contains(SET_MARK)) continue;
+      cell.classList.remove(SET_MARK);
+      this.emptyCell(cell);
+    }
     return true;
   }
 
@@ -61,21 +65,13 @@ export class CalendarPage extends ScheduleEditor {
     const cells = this.sheetCells(section);
     const listed = new Set<CellId>();
     for (const entry of this[listField(section)]) if (isCellId(entry) && cells.has(entry)) listed.add(entry);
-    this.clearCells(cells, listed);
+    if (!this.clearCalendar(listed, section)) return;
     for (const id of listed) this.paint(cells.get(id)!, true, section);
-  }
-
-  private clearCells(cells: ReadonlyMap<CellId, HTMLElement>, keep: ReadonlySet<CellId>): void {
-    for (const [id, cell] of cells) {
-      if (keep.has(id) || !cell.classList.contains(SET_MARK)) continue;
-      cell.classList.remove(SET_MARK);
-      this.emptyCell(cell);
-    }
   }
 
   /** Toggles a cell's set mark and paints it for the current section; lists stay untouched. */
   toggleCheckOnly(cell: HTMLElement): void {
-    this.cellPainted();
+    if (this.cells.get(cell.id as CellId) !== cell) return;
     this.paint(cell, !cell.classList.contains(SET_MARK), this.componente);
   }
 
@@ -83,7 +79,6 @@ export class CalendarPage extends ScheduleEditor {
     const cell = this.tappedCell(event);
     if (!cell) return;
     event.stopPropagation();
-    this.cellPainted();
     const list = this.currentList;
     if (!cell.classList.contains(SET_MARK)) {
       list.push(cell.id);

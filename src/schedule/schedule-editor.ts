@@ -24,13 +24,12 @@ import {
   type SectionName,
 } from "./calendar-model";
 import { extractConf, type DayCodeVariant } from "./day-code";
-import "./select-temp";
+import { SELECT_TEMP_STYLES } from "./select-temp";
 import { sendCalendar, sendControl } from "./transfer";
 import "./schedule-editor.css";
 import gridCss from "./schedule-grid.css?inline";
 import selectorCss from "./schedule-selector.css?inline";
 import { SectionLayers } from "./section-layers";
-import selectTempCss from "./select-temp.css?inline";
 
 /** The texts every editor fetches on entering. */
 export const EDITOR_TEXT_KEYS: readonly string[] = [
@@ -65,11 +64,8 @@ export interface LevelButton {
   img: string;
 }
 
-/** Height of one hour row of the grid. */
-const ROW_PX = 34;
-
 const GRID_STYLES = unsafeCSS(gridCss);
-const SELECTOR_STYLES = [unsafeCSS(selectTempCss), unsafeCSS(selectorCss)];
+const SELECTOR_STYLES = [SELECT_TEMP_STYLES, unsafeCSS(selectorCss)];
 
 const HEADER_KEYS = ["KEY123", "KEY124", "KEY125", "KEY126", "KEY127", "KEY128", "KEY129"];
 
@@ -93,8 +89,9 @@ useIcons({
 /**
  * What the four schedule editors share: entering, the download and the save of the stored
  * record, the transfer to the appliance, the section bar and the grid of 168 cells. An editor
- * says how it paints (`loadSegment`, `toggleCheck`), which level buttons a section offers and
- * how its days are encoded.
+ * says how it paints a section's grid from its list (`paintSection`, with `showBlock` and
+ * `emptyCell`) and a tapped cell (`toggleCheck`), which level buttons a section offers and how
+ * its days are encoded.
  */
 export abstract class ScheduleEditor extends KivoPage {
   @state() componente: SectionName = "MOTOR";
@@ -154,13 +151,12 @@ export abstract class ScheduleEditor extends KivoPage {
   protected override entered(): void {
     this.services.translate.get(EDITOR_TEXT_KEYS, (texts) => (this.translations = texts));
     this.componente = "MOTOR";
-    this.grids?.show(this.componente);
     this.device = (this.navParams.device ?? {}) as Device;
     this.protectAvailable = hasFunction(this.device.protect);
     this.takeDevice(this.device);
     // A selector may depend on the appliance: each is drawn anew for this visit.
     this.selectors?.clear();
-    this.showSelector();
+    this.showSection();
     this.downloadCalendar();
   }
 
@@ -181,7 +177,6 @@ export abstract class ScheduleEditor extends KivoPage {
             if (schedule) {
               this.loadSchedule(schedule);
               this.loadSegment();
-              this.prepareSheets();
             } else {
               console.log("getcalendar: the stored calendar does not read");
             }
@@ -267,8 +262,7 @@ export abstract class ScheduleEditor extends KivoPage {
   selectSection(section: SectionName): void {
     if (section === this.componente) return;
     this.componente = section;
-    this.grids?.show(section);
-    this.loadSegment();
+    this.showSection(true);
   }
 
   openHelp(): void {
@@ -284,30 +278,55 @@ export abstract class ScheduleEditor extends KivoPage {
   /** Runs after each completed download. */
   tutorial(): void {}
 
-  /** Repaints the grid for the current section. */
+  /**
+   * Brings the current section's grid and selector into view, the grid painted from its list.
+   * A switch changes no list, so the other grids stay as ready as they were.
+   */
+  private showSection(switched = false): void {
+    this.grids?.show(this.componente);
+    this.showSelector();
+    if (switched) this.repaint(this.componente);
+    else this.loadSegment();
+  }
+
+  /** Repaints the grid for the current section; the others are brought up to date while idle. */
   loadSegment(): void {
     this.repaint(this.componente);
+    this.prepareOthers();
   }
 
   /** What each section's grid was last painted from: its list as JSON text. */
   private readonly paintedFrom = new Map<SectionName, string>();
 
-  /** Paints a section's grid, unless it shows its list as it stands already. */
-  private repaint(section: SectionName): void {
+  /** Paints a section's grid, unless it shows its list as it stands already; true when it painted. */
+  private repaint(section: SectionName): boolean {
     // Before the screen's first render there is no grid to paint.
-    if (!this.grids) return;
+    if (!this.grids) return false;
     const from = JSON.stringify(this[listField(section)]);
-    if (this.paintedFrom.get(section) === from) return;
-    this.paintSection(section);
+    if (this.paintedFrom.get(section) === from) return false;
+    this.repainting = section;
+    try {
+      this.paintSection(section);
+    } finally {
+      this.repainting = undefined;
+    }
     this.paintedFrom.set(section, from);
+    return true;
   }
 
-  /** A cell of the current grid was painted outside a repaint: the next repaint looks at every cell. */
-  protected cellPainted(): void {
-    this.paintedFrom.delete(this.componente);
+  /** The section whose grid `repaint` is painting. */
+  private repainting: SectionName | undefined;
+
+  /** A cell painted outside a repaint: the next repaint of its grid looks at every cell. */
+  private cellChanged(cell: HTMLElement): void {
+    const section = this.cellSection.get(cell);
+    if (section !== undefined && section !== this.repainting) this.paintedFrom.delete(section);
   }
 
-  /** Brings a section's grid in line with its list; cells already right are left alone. */
+  /**
+   * Brings a section's grid in line with its list; cells already right are left alone. Cells
+   * are painted with `showBlock` and `emptyCell` only, which keep track of what a grid shows.
+   */
   protected abstract paintSection(section: SectionName): void;
   /** A tap on a day cell. */
   abstract toggleCheck(event: Event): void;
@@ -329,6 +348,7 @@ export abstract class ScheduleEditor extends KivoPage {
 
   /** Paints a cell with the block of one look; a cell already showing that look is left alone. */
   protected showBlock(cell: HTMLElement, look: string, build: () => { paint: string; content: Node[] }): void {
+    this.cellChanged(cell);
     if (this.looks.get(cell) === look) return;
     const made = build();
     const block = document.createElement("div");
@@ -340,6 +360,7 @@ export abstract class ScheduleEditor extends KivoPage {
 
   /** Empties a cell. */
   protected emptyCell(cell: HTMLElement): void {
+    this.cellChanged(cell);
     if (!this.looks.has(cell)) return;
     cell.replaceChildren();
     this.looks.delete(cell);
@@ -483,12 +504,12 @@ export abstract class ScheduleEditor extends KivoPage {
     this.grids = new SectionLayers(this.querySelector<HTMLElement>(".cal-grid")!, {
       frameStyles: [GRID_STYLES],
       layerStyles: [GRID_STYLES],
-      draw: (root) => this.drawGrid(root),
+      draw: (root, section) => this.drawGrid(root, section),
     });
     const hours = document.createElement("div");
+    hours.className = "hours";
     render(this.renderHourLabels(), hours, { host: this });
     this.grids.frame.append(hours);
-    this.grids.show(this.componente);
     this.selectors = new SectionLayers(this.querySelector<HTMLElement>(".selector-box")!, {
       layerStyles: SELECTOR_STYLES,
       draw: (root, section) => {
@@ -496,6 +517,7 @@ export abstract class ScheduleEditor extends KivoPage {
         return { texts: this.textsShown() };
       },
     });
+    this.showSection();
   }
 
   protected override updated(changed: PropertyValues): void {
@@ -504,36 +526,50 @@ export abstract class ScheduleEditor extends KivoPage {
   }
 
   private renderHourLabels(): TemplateResult {
-    return html`${HORAS.map((hour, row) => html`<div class="hour-label" style=${`top:${row * ROW_PX}px`}><span>${hour}</span></div>`)}`;
+    return html`${HORAS.map((hour) => html`<div class="hour-label"><span>${hour}</span></div>`)}`;
   }
 
   /** Draws a section's grid, once: painting changes the cells directly, never through the template. */
-  private drawGrid(root: ShadowRoot): Map<CellId, HTMLElement> {
+  private drawGrid(root: ShadowRoot, section: SectionName): Map<CellId, HTMLElement> {
     // Taps land inside the grid's root, where their target is still the cell or its block.
     root.addEventListener("click", (e) => this.toggleCheck(e));
     render(this.renderCells(), root, { host: this });
     const cells = new Map<CellId, HTMLElement>();
-    for (const cell of root.querySelectorAll<HTMLElement>(".day-cell")) cells.set(cell.id as CellId, cell);
+    for (const cell of root.querySelectorAll<HTMLElement>(".day-cell")) {
+      cells.set(cell.id as CellId, cell);
+      this.cellSection.set(cell, section);
+    }
     return cells;
   }
 
+  /** The section of each cell's grid. */
+  private readonly cellSection = new WeakMap<HTMLElement, SectionName>();
+
+  /** The sections still to bring up to date while idle; empty when none is waiting. */
+  private idleQueue: SectionName[] = [];
+
   /**
-   * Paints the grids and draws the selectors of the other sections one at a time while the
-   * browser is idle, so that a first switch to them finds them ready. A grid is painted again
-   * on every switch to it anyway.
+   * Paints the grids and draws the selectors of the other sections, one at a time while the
+   * browser is idle, so that a switch to them finds them ready. Each grid is painted from its
+   * list as it is when its turn comes; a switch paints it anyway if its list changed since.
    */
-  private prepareSheets(): void {
-    const waiting = SECTIONS.map((s) => s.name).filter((name) => this.sectionShown(name) && name !== this.componente);
-    const next = () => {
-      const section = waiting.shift();
-      if (!section || !this.isConnected) return;
-      if (section !== this.componente) {
-        this.repaint(section);
-        this.selectors?.get(section);
-      }
-      whenIdle(next);
-    };
-    whenIdle(next);
+  private prepareOthers(): void {
+    const waiting = this.idleQueue.length > 0;
+    this.idleQueue = SECTIONS.map((s) => s.name).filter((name) => this.sectionShown(name) && name !== this.componente);
+    if (!waiting) whenIdle(() => this.prepareNext());
+  }
+
+  private prepareNext(): void {
+    if (!this.isConnected) this.idleQueue = [];
+    // Grids already up to date cost only a look at their lists; one that is not is painted in
+    // a task of its own.
+    while (this.idleQueue.length > 0) {
+      const section = this.idleQueue.shift()!;
+      if (section === this.componente) continue;
+      this.selectors?.get(section);
+      if (this.repaint(section)) break;
+    }
+    if (this.idleQueue.length > 0) whenIdle(() => this.prepareNext());
   }
 
   private renderCells(): TemplateResult {
@@ -548,10 +584,13 @@ export abstract class ScheduleEditor extends KivoPage {
   }
 }
 
-/** Runs a task when the browser is idle (soon after, where it cannot tell). */
+/**
+ * Runs a task when the browser is idle; where it cannot tell (Safari), a little later, so that
+ * tasks queued one after another leave room for taps in between.
+ */
 function whenIdle(task: () => void): void {
   if (typeof requestIdleCallback === "function") requestIdleCallback(() => task(), { timeout: 1000 });
-  else setTimeout(task, 0);
+  else setTimeout(task, 100);
 }
 
 export type { ListField };

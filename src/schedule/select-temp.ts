@@ -1,6 +1,9 @@
-import { html, LitElement, nothing } from "lit";
+import { html, LitElement, nothing, unsafeCSS } from "lit";
 import { property } from "lit/decorators.js";
-import "./select-temp.css";
+import css from "./select-temp.css?inline";
+
+/** The buttons' stylesheet, for the shadow root that holds a selector of them. */
+export const SELECT_TEMP_STYLES = unsafeCSS(css);
 
 /**
  * One circular level button of a schedule editor's selector. Every button is a radio named

@@ -15,15 +15,14 @@ export interface SegmentItem {
  * animates an indicator on every change).
  */
 export function segmentBar(value: string, items: readonly SegmentItem[], change: (value: string) => void, cls = ""): TemplateResult {
-  return html`<div class="segment-bar ${cls}" role="tablist">
+  return html`<div class="segment-bar ${cls}" role="group">
     ${items.map(
       (item) =>
         html`<button
           type="button"
-          role="tab"
           class="segment-option"
           data-value=${item.value}
-          aria-selected=${item.value === value ? "true" : "false"}
+          aria-pressed=${item.value === value ? "true" : "false"}
           @click=${() => item.value !== value && change(item.value)}
         >
           ${item.label}
