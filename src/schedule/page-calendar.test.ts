@@ -208,6 +208,10 @@ describe("grid", () => {
     const motorGrid = page.querySelector(".cal-grid")!.shadowRoot!.querySelector<HTMLElement>('.layer[data-section="MOTOR"]')!.shadowRoot!;
     motorGrid.getElementById("L-01:00")!.click();
     expect([page.motorids, page.uvids]).toEqual([[], []]);
+    // The selectors out of view take no focus.
+    const selectorLayers = [...page.querySelector(".selector-box")!.shadowRoot!.querySelectorAll(".layer")];
+    expect(selectorLayers.length).toBeGreaterThan(1);
+    for (const layer of selectorLayers) expect(layer.hasAttribute("inert")).toBe(layer.getAttribute("data-section") !== "UV");
     await switchTo(page, "MOTOR");
     const choice = () => page.selectorRoot!.querySelector<HTMLInputElement>('input[name="slct-temp"]')!;
     choice().checked = false;

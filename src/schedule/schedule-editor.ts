@@ -512,6 +512,7 @@ export abstract class ScheduleEditor extends KivoPage {
     this.grids.frame.append(hours);
     this.selectors = new SectionLayers(this.querySelector<HTMLElement>(".selector-box")!, {
       layerStyles: SELECTOR_STYLES,
+      inertOutOfView: true,
       draw: (root, section) => {
         render(this.renderSelector(section), root, { host: this });
         return { texts: this.textsShown() };

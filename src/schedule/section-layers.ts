@@ -25,7 +25,16 @@ export class SectionLayers<K extends string, T> {
 
   constructor(
     host: HTMLElement,
-    private readonly options: { frameStyles?: CSSResultOrNative[]; layerStyles: CSSResultOrNative[]; draw: (root: ShadowRoot, key: K) => T },
+    private readonly options: {
+      frameStyles?: CSSResultOrNative[];
+      layerStyles: CSSResultOrNative[];
+      draw: (root: ShadowRoot, key: K) => T;
+      /**
+       * Layers out of view take no focus either (for layers with controls; on a large layer it
+       * costs restyling all of it on every switch).
+       */
+      inertOutOfView?: boolean;
+    },
   ) {
     this.frame = host.attachShadow({ mode: "open" });
     adoptStyles(this.frame, [LAYER_STYLES, ...(options.frameStyles ?? [])]);
@@ -38,7 +47,7 @@ export class SectionLayers<K extends string, T> {
       const host = document.createElement("div");
       host.className = "layer";
       host.dataset.section = key;
-      host.setAttribute("aria-hidden", "true");
+      this.hide(host);
       const root = host.attachShadow({ mode: "open" });
       adoptStyles(root, this.options.layerStyles);
       layer = { host, root, content: this.options.draw(root, key) };
@@ -57,13 +66,21 @@ export class SectionLayers<K extends string, T> {
   show(key: K): boolean {
     if (this.front === key) return false;
     const before = this.current;
-    before?.host.classList.remove("current");
-    before?.host.setAttribute("aria-hidden", "true");
-    const layer = this.get(key);
-    layer.host.classList.add("current");
-    layer.host.removeAttribute("aria-hidden");
+    if (before) {
+      before.host.classList.remove("current");
+      this.hide(before.host);
+    }
+    const { host } = this.get(key);
+    host.classList.add("current");
+    host.removeAttribute("aria-hidden");
+    host.removeAttribute("inert");
     this.front = key;
     return true;
+  }
+
+  private hide(host: HTMLElement): void {
+    host.setAttribute("aria-hidden", "true");
+    if (this.options.inertOutOfView) host.setAttribute("inert", "");
   }
 
   /** Drops every layer; each is made anew when next asked for. */
