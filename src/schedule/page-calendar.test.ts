@@ -283,6 +283,13 @@ describe("grids kept per section", () => {
     expect(setCells(page)).toEqual(["L-00:00", "M-05:00"]);
   });
 
+  it("shows a list changed just before the switch, before the idle preparation ran", async () => {
+    const page = await openWith(record({ motor: ["L-00:00"], uv: ["M-01:00"] }));
+    page.uvids = ["X-03:00", "M-01:00"];
+    await switchTo(page, "UV");
+    expect(setCells(page).sort()).toEqual(["M-01:00", "X-03:00"]);
+  });
+
   it("on entering again shows MOTOR as its list stands, whatever the download brings", async () => {
     const page = await openWith(record({ motor: ["L-00:00"] }));
     await switchTo(page, "UV");
@@ -394,7 +401,6 @@ describe("transfer", () => {
       ...["L", "M", "X", "J", "V", "S", "D"].map((_, i) => [6000 + 3000 * i, "calendar"]),
     ]);
     expect(seen[1]![3]).toBe(20);
-    // A record written elsewhere may hold the offset as text: the appliance still gets a number.
     expect(seen[7]![3]).toBe(program("S", zeros("00").split("-").map((g, h) => (h === 10 ? "18" : g)).join("-")));
     // A record written elsewhere may hold the offset as text: the appliance still gets a number.
     page.protectOption = "40";

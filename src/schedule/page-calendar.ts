@@ -65,7 +65,7 @@ export class CalendarPage extends ScheduleEditor {
     const cells = this.sheetCells(section);
     const listed = new Set<CellId>();
     for (const entry of this[listField(section)]) if (isCellId(entry) && cells.has(entry)) listed.add(entry);
-    if (!this.clearCalendar(listed, section)) return;
+    this.clearCalendar(listed, section);
     for (const id of listed) this.paint(cells.get(id)!, true, section);
   }
 

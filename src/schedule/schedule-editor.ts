@@ -19,7 +19,6 @@ import {
   storedText,
   writeRecord,
   type CellId,
-  type ListField,
   type Schedule,
   type SectionName,
 } from "./calendar-model";
@@ -156,7 +155,7 @@ export abstract class ScheduleEditor extends KivoPage {
     this.takeDevice(this.device);
     // A selector may depend on the appliance: each is drawn anew for this visit.
     this.selectors?.clear();
-    this.showSection();
+    this.loadSegment();
     this.downloadCalendar();
   }
 
@@ -262,7 +261,9 @@ export abstract class ScheduleEditor extends KivoPage {
   selectSection(section: SectionName): void {
     if (section === this.componente) return;
     this.componente = section;
-    this.showSection(true);
+    // A switch changes no list: the other grids stay as ready as they were.
+    this.showCurrent();
+    this.repaint(section);
   }
 
   openHelp(): void {
@@ -278,19 +279,15 @@ export abstract class ScheduleEditor extends KivoPage {
   /** Runs after each completed download. */
   tutorial(): void {}
 
-  /**
-   * Brings the current section's grid and selector into view, the grid painted from its list.
-   * A switch changes no list, so the other grids stay as ready as they were.
-   */
-  private showSection(switched = false): void {
+  /** Brings the current section's grid and selector into view. */
+  private showCurrent(): void {
     this.grids?.show(this.componente);
     this.showSelector();
-    if (switched) this.repaint(this.componente);
-    else this.loadSegment();
   }
 
-  /** Repaints the grid for the current section; the others are brought up to date while idle. */
+  /** Shows the current section's grid painted from its list; the others are brought up to date while idle. */
   loadSegment(): void {
+    this.showCurrent();
     this.repaint(this.componente);
     this.prepareOthers();
   }
@@ -304,6 +301,7 @@ export abstract class ScheduleEditor extends KivoPage {
     if (!this.grids) return false;
     const from = JSON.stringify(this[listField(section)]);
     if (this.paintedFrom.get(section) === from) return false;
+    this.paintedFrom.delete(section);
     this.repainting = section;
     try {
       this.paintSection(section);
@@ -364,11 +362,6 @@ export abstract class ScheduleEditor extends KivoPage {
     if (!this.looks.has(cell)) return;
     cell.replaceChildren();
     this.looks.delete(cell);
-  }
-
-  /** The painted block a cell shows, if any. */
-  protected shownBlock(cell: HTMLElement): HTMLElement | undefined {
-    return this.looks.has(cell) ? (cell.firstElementChild as HTMLElement) : undefined;
   }
 
   /** The cell a tap landed on. */
@@ -518,7 +511,7 @@ export abstract class ScheduleEditor extends KivoPage {
         return { texts: this.textsShown() };
       },
     });
-    this.showSection();
+    this.loadSegment();
   }
 
   protected override updated(changed: PropertyValues): void {
@@ -546,7 +539,7 @@ export abstract class ScheduleEditor extends KivoPage {
   /** The section of each cell's grid. */
   private readonly cellSection = new WeakMap<HTMLElement, SectionName>();
 
-  /** The sections still to bring up to date while idle; empty when none is waiting. */
+  /** The sections still to bring up to date while idle; not empty exactly while an idle task for them is pending. */
   private idleQueue: SectionName[] = [];
 
   /**
@@ -567,8 +560,9 @@ export abstract class ScheduleEditor extends KivoPage {
     while (this.idleQueue.length > 0) {
       const section = this.idleQueue.shift()!;
       if (section === this.componente) continue;
+      const drawn = this.selectors?.has(section) ?? true;
       this.selectors?.get(section);
-      if (this.repaint(section)) break;
+      if (this.repaint(section) || !drawn) break;
     }
     if (this.idleQueue.length > 0) whenIdle(() => this.prepareNext());
   }
@@ -593,5 +587,3 @@ function whenIdle(task: () => void): void {
   if (typeof requestIdleCallback === "function") requestIdleCallback(() => task(), { timeout: 1000 });
   else setTimeout(task, 100);
 }
-
-export type { ListField };

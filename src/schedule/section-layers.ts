@@ -57,6 +57,11 @@ export class SectionLayers<K extends string, T> {
     return layer;
   }
 
+  /** Whether a section's layer is made. */
+  has(key: K): boolean {
+    return this.layers.has(key);
+  }
+
   /** The layer in view, if any. */
   get current(): Layer<T> | undefined {
     return this.front === undefined ? undefined : this.layers.get(this.front);

@@ -22,7 +22,7 @@ export function segmentBar(value: string, items: readonly SegmentItem[], change:
           type="button"
           class="segment-option"
           data-value=${item.value}
-          aria-pressed=${item.value === value ? "true" : "false"}
+          aria-current=${item.value === value ? "true" : "false"}
           @click=${() => item.value !== value && change(item.value)}
         >
           ${item.label}
