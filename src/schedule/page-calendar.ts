@@ -52,7 +52,7 @@ export class CalendarPage extends ScheduleEditor {
    * so they keep their mark and the paint only checks their block.
    */
   clearCalendar(keep: ReadonlySet<CellId> = new Set(), section: SectionName = this.componente): boolean {
-    for (const [id, cell] of this.sheetCells(section)) {
+    for (const [id, cell] of this.gridCells(section)) {
       if (keep.has(id) || !cell.classList.contains(SET_MARK)) continue;
       cell.classList.remove(SET_MARK);
       this.emptyCell(cell);
@@ -62,7 +62,7 @@ export class CalendarPage extends ScheduleEditor {
 
   protected paintSection(section: SectionName): void {
     // Each cell is written at most once: a mark taken off and put back would only cost time.
-    const cells = this.sheetCells(section);
+    const cells = this.gridCells(section);
     const listed = new Set<CellId>();
     for (const entry of this[listField(section)]) if (isCellId(entry) && cells.has(entry)) listed.add(entry);
     this.clearCalendar(listed, section);

@@ -134,11 +134,11 @@ export abstract class ScheduleEditor extends KivoPage {
 
   /** The current section's cells by id; ids hold ":", so they are never looked up through a selector. */
   protected get cells(): ReadonlyMap<CellId, HTMLElement> {
-    return this.sheetCells(this.componente);
+    return this.gridCells(this.componente);
   }
 
   /** A section's cells by id (none before the screen's first render). */
-  protected sheetCells(section: SectionName): ReadonlyMap<CellId, HTMLElement> {
+  protected gridCells(section: SectionName): ReadonlyMap<CellId, HTMLElement> {
     return this.grids?.get(section).content ?? new Map();
   }
 
