@@ -70,7 +70,7 @@ test.describe("landing, login and registration", () => {
 
   test("the privacy policy opens from registration and closes", async ({ page }) => {
     await page.locator("page-landing ion-button.create-account").click();
-    await page.locator("page-registro p.see-policy").click();
+    await page.locator("page-registro button.see-policy").click();
     await expect(page.locator("ion-modal page-policy ion-title")).toHaveText("Política de privacidad");
     await page.locator("page-policy ion-button.close").click();
     await expect(page.locator("ion-modal")).toHaveCount(0);
@@ -111,7 +111,7 @@ test.describe("landing, login and registration", () => {
   test("I forgot my password opens the reset page in a new window", async ({ page, backend }) => {
     await page.locator("page-landing ion-button.log-in").click();
     const popup = page.waitForEvent("popup");
-    await page.locator("page-login p.forgot").click();
+    await page.locator("page-login button.forgot").click();
     const opened = await popup;
     await opened.waitForLoadState();
     expect(opened.url()).toBe(`${backend.apiUrl}/password/reset`);
