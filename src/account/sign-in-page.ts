@@ -127,7 +127,7 @@ export abstract class SignInPage extends KivoPage {
           @ionInput=${(e: CustomEvent<{ value?: string | null }>) => (this.password = e.detail.value ?? "")}
         >
           <ion-button class="show-password" slot="end" fill="clear" aria-label=${this.t(labelKey)} @click=${() => this.hideShowPassword()}>
-            <ion-icon slot="icon-only" name=${this.passwordIcon}></ion-icon>
+            <ion-icon slot="icon-only" name=${this.passwordIcon} aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-input>
       </ion-item>
