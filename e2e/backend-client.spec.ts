@@ -1,16 +1,17 @@
+import type { Page } from "@playwright/test";
+import type { CommandName, CommandPayload } from "../src/backend/commands";
 import { expect, test } from "./fixtures";
 
 // Drives the app's backend client from the running app, against the development backend.
 type Outcome = { ok?: unknown; failure?: { status?: number; body?: string } };
 
-async function call(page: import("@playwright/test").Page, command: string, payload: Record<string, unknown>) {
+async function call<C extends CommandName>(page: Page, command: C, payload: CommandPayload<C>) {
   return page.evaluate(
-    ([command, payload]) =>
+    ({ command, payload }) =>
       new Promise<Outcome>((resolve) => {
-        const ccdatos = (window as unknown as { kivoServices: { ccdatos: { getData: Function } } }).kivoServices.ccdatos;
-        ccdatos.getData(command, payload, (ok: unknown) => resolve({ ok }), (failure: Outcome["failure"]) => resolve({ failure }));
+        window.kivoServices!.ccdatos.getData(command as C, payload as CommandPayload<C>, (ok) => resolve({ ok }), (failure) => resolve({ failure }));
       }),
-    [command, payload] as const,
+    { command, payload },
   );
 }
 
@@ -22,14 +23,14 @@ test.describe("backend client against the development backend", () => {
 
   test("a POST reaches the backend with its exact body and its one header", async ({ page, backend }) => {
     await backend.script({ command: "deviceUpdate", json: { ok: 1 } });
-    const result = await call(page, "deviceUpdate", { _method: "PATCH", reference: "K-1", label: "Salón" });
+    const result = await call(page, "deviceUpdate", { _method: "PATCH", reference: "K-1", label: "Salón", pt: "PT0000000001" });
     expect(result).toEqual({ ok: { ok: 1 } });
     const [entry] = await backend.log("deviceUpdate");
     expect(entry).toMatchObject({
       method: "POST",
       path: "/api/device/K-1",
       contentType: "application/json",
-      body: '{"_method":"PATCH","reference":"K-1","label":"Salón"}',
+      body: '{"_method":"PATCH","reference":"K-1","label":"Salón","pt":"PT0000000001"}',
     });
   });
 

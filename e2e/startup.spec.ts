@@ -48,14 +48,14 @@ test.describe("on the iOS look", () => {
     await expect(page.locator("page-landing")).toBeAttached();
     for (const lang of ["en", "pt"]) {
       await page.evaluate(async (code) => {
-        const { toolkit, translate } = (window as any).kivoServices;
+        const { toolkit, translate } = window.kivoServices!;
         translate.use(code);
         await toolkit.push("page-history");
       }, lang);
       const back = page.locator("page-history ion-back-button").last();
       await expect(back).toBeVisible();
       await expect(back).toContainText("Atras");
-      await page.evaluate(() => (window as any).kivoServices.toolkit.pop());
+      await page.evaluate(() => window.kivoServices!.toolkit.pop());
     }
   });
 });

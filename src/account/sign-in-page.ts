@@ -2,6 +2,7 @@ import { html } from "lit";
 import { state } from "lit/decorators.js";
 import { eye, eyeOff } from "ionicons/icons";
 import type { BackendFailure } from "../backend/ccdatos";
+import type { CommandPayload } from "../backend/commands";
 import { KivoPage } from "../shell/page";
 import { useIcons } from "../shell/icons";
 import type { LoadingHandle } from "../shell/toolkit";
@@ -60,7 +61,7 @@ export abstract class SignInPage extends KivoPage {
    * Sends the command under the loading indicator. An answer with a usable `id` signs the
    * user in; any other answer ends quietly; a failure goes to `failed` once the indicator closed.
    */
-  protected send(command: "login" | "register", payload: Record<string, unknown>, failed: (failure: BackendFailure) => void): void {
+  protected send<C extends "login" | "register">(command: C, payload: CommandPayload<C>, failed: (failure: BackendFailure) => void): void {
     // The indicator keeps taps off the screen, but it appears a moment later: one attempt at a time.
     if (this.loading) return;
     this.presentLoading();

@@ -265,8 +265,10 @@ export abstract class ControlPage extends KivoPage {
   }
 
   private async openEditDevice(): Promise<void> {
+    const device = this.device;
+    if (!device) return;
     const user = parseStoredUser(await this.services.storage.get(USER_KEY).catch(() => null));
-    await this.services.toolkit.push("page-edit-device", { device: this.device, user });
+    await this.services.toolkit.push("page-edit-device", { device, user });
   }
 
   async presentPopover(event: Event): Promise<void> {

@@ -18,6 +18,8 @@ import {
   stepSetpoint,
   temperatureText,
   type AirBand,
+  type Home1Engine,
+  type Home1Mode,
 } from "./home1-rules";
 import "./iot-button";
 import "./iot-button-text";
@@ -35,8 +37,8 @@ export const POWER_RECHECK_MS = 2100;
 /** On entry, the local setpoint is taken from the status this long after the appliance is found. */
 export const LOCAL_SETPOINT_MS = 1000;
 
-const ENGINE_KEYS: Record<string, string> = { V1S: "KEY92", V1W: "KEY93", V2: "KEY94", V3: "KEY95" };
-const MODE_KEYS: Record<string, string> = { AUTO: "KEY227", NOCHE: "KEY228", NORMAL: "KEY226" };
+const ENGINE_KEYS: Record<Home1Engine, string> = { V1S: "KEY92", V1W: "KEY93", V2: "KEY94", V3: "KEY95" };
+const MODE_KEYS: Record<Exclude<Home1Mode, "PROGRAMADO">, string> = { AUTO: "KEY227", NOCHE: "KEY228", NORMAL: "KEY226" };
 
 /** The control screen of design-1 appliances: heater with setpoint, fan, UV, ionizer, timer. */
 export class Home1Page extends ControlPage {
@@ -97,7 +99,7 @@ export class Home1Page extends ControlPage {
             this.checkProgrammed();
             return;
           }
-          this.presentToast(this.text(MODE_KEYS[value]!));
+          this.presentToast(this.text(MODE_KEYS[value]));
           this.cmdSend("mode", value);
         },
       },
@@ -120,7 +122,7 @@ export class Home1Page extends ControlPage {
             return;
           }
           const value = nextEngine(s().engine);
-          this.presentToast(this.text(ENGINE_KEYS[value]!));
+          this.presentToast(this.text(ENGINE_KEYS[value]));
           this.cmdSend("engine", value);
         },
       },
