@@ -3,6 +3,7 @@ import { state } from "lit/decorators.js";
 import { eye, eyeOff } from "ionicons/icons";
 import type { BackendFailure } from "../backend/ccdatos";
 import type { CommandPayload } from "../backend/commands";
+import { isRecord, textOf } from "../backend/json";
 import { KivoPage } from "../shell/page";
 import { useIcons } from "../shell/icons";
 import type { LoadingHandle } from "../shell/toolkit";
@@ -69,13 +70,14 @@ export abstract class SignInPage extends KivoPage {
       command,
       payload,
       (answer) => {
-        console.log(answer);
+        // The record is stored whole, but only its id reaches the log: a server may add a token.
+        console.log(`${command}: answered, id`, textOf(isRecord(answer) ? answer.id : undefined) ?? "none");
         this.closeLoading();
         const user = signedInUser(answer);
         if (user) this.signIn(user);
       },
       (failure) => {
-        console.log(failure);
+        console.log(`${command}: failed, status`, failure.status ?? "none");
         this.closeLoading();
         failed(failure);
       },

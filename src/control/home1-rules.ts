@@ -1,3 +1,4 @@
+import { textOf } from "../backend/json";
 import { readNumber, type DeviceStatus } from "./device-status";
 
 export type AirBand = "blood-green" | "blood-yellow" | "blood-orange" | "blood-red";
@@ -36,8 +37,9 @@ export function normaliseHome1(record: DeviceStatus): { status: DeviceStatus; ba
   for (const field of ["uv", "ion", "filter", "timer"] as const) {
     if (status[field] === null || status[field] === undefined) status[field] = "OFF";
   }
-  if (status.pm !== null && status.pm !== undefined) {
-    status.pmtext = readNumber(status.pm) === 10 ? "Nanoparticles" : `PM${String(status.pm)}`;
+  const pm = textOf(status.pm);
+  if (pm !== undefined) {
+    status.pmtext = readNumber(status.pm) === 10 ? "Nanoparticles" : `PM${pm}`;
   } else {
     delete status.pmtext;
   }
@@ -47,7 +49,7 @@ export function normaliseHome1(record: DeviceStatus): { status: DeviceStatus; ba
   } else {
     delete status.cpymode;
   }
-  const band = status.air !== null && status.air !== undefined ? airBand(status.air) : undefined;
+  const band = textOf(status.air) !== undefined ? airBand(status.air) : undefined;
   return { status, band };
 }
 
@@ -115,12 +117,11 @@ export function speedBars(engine: unknown): [boolean, boolean, boolean] {
 export function temperatureText(temperature: unknown): string {
   const value = readNumber(temperature);
   if (value !== undefined && value < 0) return "--.-";
-  return temperature === null || temperature === undefined ? "--.-" : String(temperature);
+  return textOf(temperature) ?? "--.-";
 }
 
 /** The air value as shown: "---" for none, 0 or below. */
 export function airText(air: unknown): string {
-  if (air === null || air === undefined) return "---";
   const value = readNumber(air);
-  return value !== undefined && value <= 0 ? "---" : String(air);
+  return value !== undefined && value <= 0 ? "---" : (textOf(air) ?? "---");
 }

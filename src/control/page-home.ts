@@ -52,6 +52,8 @@ export class Home1Page extends ControlPage {
   @state() consignaVisible = false;
   @state() textBloodColor: AirBand | "" = "";
   protected consignainterval: ReturnType<typeof setInterval> | undefined;
+  /** Counts setpoint taps, so that the tail of an earlier countdown leaves a later edit alone. */
+  private setpointTaps = 0;
 
   protected override normalise(record: DeviceStatus): DeviceStatus {
     const { status, band } = normaliseHome1(record);
@@ -175,6 +177,7 @@ export class Home1Page extends ControlPage {
     const from = this.consignaVisible && this.consignaLocal !== undefined ? this.consignaLocal : setpointStart(this.lastreader.setpoint);
     this.consignaVisible = true;
     this.consignaLocal = stepSetpoint(from, sign);
+    const tap = ++this.setpointTaps;
     clearInterval(this.consignainterval);
     // The appliance of the tap: a new entry may hold none for a moment when the value goes out.
     const device = this.device;
@@ -188,7 +191,10 @@ export class Home1Page extends ControlPage {
       const value = this.consignaLocal ?? setpointStart(this.lastreader.setpoint);
       this.presentToast(`${this.text("KEY100")}: ${value}ºC`);
       this.cmdSend("setpoint", value, device);
-      setTimeout(() => (this.consignaVisible = false), SETPOINT_TAIL_MS);
+      setTimeout(() => {
+        // A tap during the tail started an edit of its own, which its own tail ends.
+        if (tap === this.setpointTaps) this.consignaVisible = false;
+      }, SETPOINT_TAIL_MS);
     }, SETPOINT_TICK_MS);
   }
 
