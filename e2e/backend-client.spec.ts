@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { DEFAULT_ACCOUNT, logInViaScreens, registerViaAdmin } from "./accounts-helpers";
 import type { CommandName, CommandPayload } from "../src/backend/commands";
 import { expect, test } from "./fixtures";
 
@@ -56,4 +57,26 @@ test.describe("backend client against the development backend", () => {
     expect(entry).toMatchObject({ method: "GET", path: "/api/device/K-1/last.json", body: "" });
     expect(entry!.contentType).toBeUndefined();
   });
+});
+
+test("a sign-in the backend never answers ends at the 30 s limit, and the next attempt goes through", async ({ page, backend }) => {
+  await registerViaAdmin(backend);
+  await page.clock.install();
+  await page.goto(backend.appUrl);
+  await expect(page.locator("page-landing")).toBeAttached();
+  await backend.script({ command: "login", delayMs: 120_000, times: 1 });
+  await logInViaScreens(page, DEFAULT_ACCOUNT);
+  await expect(page.locator("ion-loading")).toBeVisible();
+  expect(await backend.log("login")).toHaveLength(1);
+
+  await page.clock.runFor(29_000);
+  await expect(page.locator("ion-loading")).toBeVisible();
+  await page.clock.runFor(1_000);
+  // No answer counts as status 0: the indicator closes and, as without a network, nothing else shows.
+  await expect(page.locator("ion-loading")).toHaveCount(0);
+  await expect(page.locator("ion-toast")).toHaveCount(0);
+  await expect(page.locator("page-login")).toBeVisible();
+
+  await page.locator("page-login ion-button.enter").click();
+  await expect(page.locator("ion-nav > page-select-device")).toBeAttached();
 });

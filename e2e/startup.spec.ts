@@ -1,3 +1,4 @@
+import { DEFAULT_ACCOUNT, logInViaScreens, registerViaAdmin } from "./accounts-helpers";
 import { expect, seedStore, test } from "./fixtures";
 
 test.describe("start-up", () => {
@@ -30,6 +31,25 @@ test.describe("start-up", () => {
     await page.addInitScript(() => localStorage.setItem("kivo:user", JSON.stringify("{broken")));
     await page.goto(backend.appUrl);
     await expect(page.locator("page-landing")).toBeAttached();
+  });
+
+  test("with the site's data blocked: the landing screen, and a sign-in held in memory", async ({ page, backend }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(window, "localStorage", {
+        get() {
+          throw new DOMException("The operation is insecure.", "SecurityError");
+        },
+      });
+    });
+    const logged: string[] = [];
+    page.on("console", (message) => logged.push(message.text()));
+    await registerViaAdmin(backend);
+    await page.goto(backend.appUrl);
+    await expect(page.locator("page-landing")).toBeAttached();
+    expect(logged).toContain("storage not available (SecurityError): values are kept in memory while the page is open");
+    await logInViaScreens(page, DEFAULT_ACCOUNT);
+    await expect(page.locator("ion-nav > page-select-device")).toBeAttached();
+    await expect(page.locator("page-select-device .empty-hint")).toBeVisible(); // the list read the user back
   });
 });
 
