@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { AppSettings } from "../backend/settings";
+import type { TextKey } from "../shell/text-keys";
 import type { KivoPage } from "../shell/page";
 import { installServices, type Services } from "../shell/services";
 import { TranslateService, type LanguageCode } from "../shell/translate";
@@ -16,7 +17,7 @@ export const TEST_SETTINGS: AppSettings = {
 };
 
 /** A translation file: the keys of the English one (every file has them all), and any text looked up by name. */
-export type TranslationFile = Record<keyof typeof import("../../public/assets/i18n/en.json"), string> & Record<string, string>;
+export type TranslationFile = Record<TextKey, string> & Record<string, string>;
 
 /** The app's own translation files, read from disk. */
 export function readTranslationFile(code: LanguageCode): TranslationFile {
