@@ -1,3 +1,4 @@
+import { expectAccessible } from "./a11y";
 import { DEFAULT_ACCOUNT, logInViaScreens, registerViaAdmin } from "./accounts-helpers";
 import { expect, seedStore, test } from "./fixtures";
 
@@ -47,6 +48,7 @@ test.describe("start-up", () => {
     await page.goto(backend.appUrl);
     await expect(page.locator("page-landing")).toBeAttached();
     expect(logged).toContain("storage not available (SecurityError): values are kept in memory while the page is open");
+    await expectAccessible(page, "the landing screen");
     await logInViaScreens(page, DEFAULT_ACCOUNT);
     await expect(page.locator("ion-nav > page-select-device")).toBeAttached();
     await expect(page.locator("page-select-device .empty-hint")).toBeVisible(); // the list read the user back
