@@ -15,7 +15,7 @@ test.describe("landing, login and registration", () => {
   test("a flag turns the texts at once; registration sends that language and lands on the device list", async ({ page, backend }) => {
     await expect(page.locator("page-landing .welcome")).toHaveText("Bienvenido");
     await expectAccessible(page, "the landing screen");
-    await page.locator("page-landing ion-button.flag-en").click();
+    await page.locator("page-landing button.flag-en").click();
     await expect(page.locator("page-landing .welcome")).toHaveText("Welcome");
     await page.locator("page-landing ion-button.create-account").click();
     await expect(page.locator("page-registro .step")).toHaveText(/STEP\s+1\s+OF\s+1/);

@@ -22,7 +22,7 @@ describe("landing screen", () => {
   ] as const)("the %s flag after %s turns every text at once and logs the change", async (code, before) => {
     fakes.translate.use(before);
     const page = await mountPage<LandingPage>("page-landing");
-    await tap(page, `ion-button.flag-${code}`);
+    await tap(page, `button.flag-${code}`);
     await settle();
     await page.updateComplete;
     expect(fakes.translate.currentLang).toBe(code);

@@ -35,14 +35,14 @@ export class LandingPage extends KivoPage {
           <div class="flags">
             ${FLAGS.map(
               (flag) => html`
-                <ion-button
+                <button
+                  type="button"
                   class="flag flag-${flag.code}"
-                  fill="clear"
                   aria-label=${this.t(flag.name)}
                   @click=${() => this.setLanguaje(flag.code)}
                 >
-                  <img src=${flag.src} alt="" width=${flag.width} height=${flag.height} />
-                </ion-button>
+                  <img src=${flag.src} alt="" width=${flag.width} height=${flag.height} loading="lazy" />
+                </button>
               `,
             )}
           </div>
