@@ -8,7 +8,6 @@ import { defineCustomElement as content } from "@ionic/core/components/ion-conte
 import { defineCustomElement as footer } from "@ionic/core/components/ion-footer.js";
 import { defineCustomElement as grid } from "@ionic/core/components/ion-grid.js";
 import { defineCustomElement as header } from "@ionic/core/components/ion-header.js";
-import { defineCustomElement as icon } from "ionicons/components/ion-icon.js";
 import { defineCustomElement as nav } from "@ionic/core/components/ion-nav.js";
 import { defineCustomElement as row } from "@ionic/core/components/ion-row.js";
 import { defineCustomElement as title } from "@ionic/core/components/ion-title.js";
@@ -23,6 +22,6 @@ initialize({
   ...(ios ? { backButtonText: "Atras" } : {}),
 });
 
-for (const define of [app, nav, header, toolbar, title, buttons, button, content, icon, grid, row, col, footer]) {
+for (const define of [app, nav, header, toolbar, title, buttons, button, content, grid, row, col, footer]) {
   define();
 }

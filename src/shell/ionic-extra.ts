@@ -3,6 +3,7 @@ import { defineCustomElement as backButton } from "@ionic/core/components/ion-ba
 import { defineCustomElement as checkbox } from "@ionic/core/components/ion-checkbox.js";
 import { defineCustomElement as fab } from "@ionic/core/components/ion-fab.js";
 import { defineCustomElement as fabButton } from "@ionic/core/components/ion-fab-button.js";
+import { defineCustomElement as icon } from "ionicons/components/ion-icon.js";
 import { defineCustomElement as input } from "@ionic/core/components/ion-input.js";
 import { defineCustomElement as label } from "@ionic/core/components/ion-label.js";
 import { defineCustomElement as item } from "@ionic/core/components/ion-item.js";
@@ -19,6 +20,7 @@ import { defineCustomElement as text } from "@ionic/core/components/ion-text.js"
 
 for (const define of [
   backButton,
+  icon,
   label,
   text,
   item,
