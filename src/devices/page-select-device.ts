@@ -125,9 +125,7 @@ export class SelectDevicePage extends KivoPage {
       <ion-content>
         <div class="error-msg">${unsafeHTML(this.errorMsg)}</div>
         ${this.showHelp ? this.renderHint() : ""}
-        <ion-grid class="cards">
-          <ion-row>${this.devices.map((device) => this.renderCard(device))}</ion-row>
-        </ion-grid>
+        <div class="cards">${this.devices.map((device) => this.renderCard(device))}</div>
       </ion-content>
       <ion-footer class="support">
         <div class="support-title">${this.t("KEY260")}</div>
@@ -159,25 +157,23 @@ export class SelectDevicePage extends KivoPage {
     // The whole card opens the appliance; its button carries the name for keyboards and
     // screen readers, and the gear is a button of its own beside it.
     return html`
-      <ion-col size="6">
-        <div class="device-card" @click=${() => this.setMainDevice(device)}>
-          <button type="button" class="card-open">
-            <img class="card-picture" src=${this.base64Corazon} alt="" width="28" height="28" />
-            <span class="device-label">${cardLabel(device)}</span>
+      <div class="device-card" @click=${() => this.setMainDevice(device)}>
+        <button type="button" class="card-open">
+          <img class="card-picture" src=${this.base64Corazon} alt="" width="28" height="28" />
+          <span class="device-label">${cardLabel(device)}</span>
+        </button>
+        ${wifiState === "none"
+          ? ""
+          : inlineIcon(wifi, { class: `wifi wifi-${wifiState}`, label: this.t(wifiState === "on" ? "KEY203" : "KEY204") })}
+        <div class="card-tools">
+          ${missingSerial(device)
+            ? inlineIcon(warning, { class: "missing-serial", label: this.t("KEY249") })
+            : ""}
+          <button type="button" class="edit" aria-label=${this.t("KEY72")} @click=${(event: Event) => this.editDevice(event, device)}>
+            ${inlineIcon(settings)}
           </button>
-          ${wifiState === "none"
-            ? ""
-            : inlineIcon(wifi, { class: `wifi wifi-${wifiState}`, label: this.t(wifiState === "on" ? "KEY203" : "KEY204") })}
-          <div class="card-tools">
-            ${missingSerial(device)
-              ? inlineIcon(warning, { class: "missing-serial", label: this.t("KEY249") })
-              : ""}
-            <button type="button" class="edit" aria-label=${this.t("KEY72")} @click=${(event: Event) => this.editDevice(event, device)}>
-              ${inlineIcon(settings)}
-            </button>
-          </div>
         </div>
-      </ion-col>
+      </div>
     `;
   }
 }
