@@ -62,17 +62,25 @@ export class IonicToolkit implements Toolkit {
           ? {
               inputs: options.inputs.map((input) => ({
                 type: input.type,
+                name: input.name,
                 label: input.label,
                 value: input.value,
                 checked: input.checked,
                 disabled: input.disabled,
+                handler: input.handler && ((i: { value?: unknown; checked?: boolean }) => input.handler!({ value: i.value, checked: i.checked === true })),
               })),
             }
           : {}),
         buttons: options.buttons.map((button) =>
           typeof button === "string"
             ? button
-            : { text: button.text, role: button.role, cssClass: button.cssClass, handler: button.handler },
+            : {
+                text: button.text,
+                role: button.role,
+                cssClass: button.cssClass,
+                handler: button.handler,
+                ...(button.ariaLabel ? { htmlAttributes: { "aria-label": button.ariaLabel } } : {}),
+              },
         ),
       });
       const done = element.onDidDismiss();

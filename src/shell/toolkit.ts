@@ -24,16 +24,22 @@ export type Message = string | Markup;
 
 export interface AlertInput {
   type: "checkbox" | "radio";
+  /** The inputs' group name. */
+  name?: string;
   label?: string;
   value: unknown;
   checked?: boolean;
   disabled?: boolean;
+  /** Runs each time the user ticks, unticks or chooses the input, with its state then. */
+  handler?: (input: { value: unknown; checked: boolean }) => void;
 }
 
 export interface AlertButton {
   text: string;
   role?: "cancel" | "destructive" | string;
   cssClass?: string;
+  /** The button's name for assistive technology, where its text is not one (an empty text). */
+  ariaLabel?: string;
   /** Gets the ticked values (checkboxes) or the chosen value (radios); false keeps the alert open. */
   handler?: (value: unknown) => boolean | void;
 }

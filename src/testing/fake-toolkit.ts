@@ -48,6 +48,17 @@ export class ShownAlert {
     if (keep !== false) this.close();
   }
 
+  /** A finger on an input, found by its value: a checkbox ticks or unticks, a radio is chosen. */
+  tick(value: unknown): void {
+    const inputs = this.options.inputs ?? [];
+    const input = inputs.find((i) => i.value === value);
+    if (!input) throw new Error(`alert has no input of value ${String(value)}`);
+    if (input.disabled) return;
+    if (input.type === "radio") for (const other of inputs) other.checked = other === input;
+    else input.checked = !input.checked;
+    input.handler?.({ value: input.value, checked: input.checked === true });
+  }
+
   /** A tap outside: runs the cancel button, unless the alert cannot be dismissed that way. */
   tapOutside(): void {
     if (this.options.backdropDismiss === false) return;
