@@ -24,16 +24,18 @@ export async function controlsReceived(backend: Backend): Promise<string[]> {
   return (await backend.log("control")).map((e) => String((JSON.parse(e.body) as { component?: unknown }).component));
 }
 
-/** Starts the app signed in, then opens the on/off schedule editor for the appliance. */
-export async function openCalendar(page: Page, backend: Backend, device: Record<string, unknown>, lang = "en"): Promise<void> {
+export type EditorTag = "page-calendar" | "page-calendar2" | "page-calendar3" | "page-calendar4";
+
+/** Starts the app signed in, then opens a schedule editor (the on/off one unless told) for the appliance. */
+export async function openCalendar(page: Page, backend: Backend, device: Record<string, unknown>, lang = "en", tag: EditorTag = "page-calendar"): Promise<void> {
   await seedStore(page, { user: JSON.stringify({ id: 1, email: "ana@example.com", lang }) });
   await page.goto(backend.appUrl);
   await expect(page.locator("page-select-device")).toBeAttached();
-  await page.evaluate((d) => (window as any).kivoServices.toolkit.push("page-calendar", { device: d }), device);
-  await expect(page.locator("page-calendar .cal-grid .layer.current .day-cell")).toHaveCount(168);
+  await page.evaluate(([t, d]) => (window as any).kivoServices.toolkit.push(t, { device: d }), [tag, device] as const);
+  await expect(page.locator(`${tag} .cal-grid .layer.current .day-cell`)).toHaveCount(168);
 }
 
 /** A day cell of the grid in view; ids hold ":", so they are matched as attribute values. */
-export function dayCell(page: Page, id: string) {
-  return page.locator(`page-calendar .cal-grid .layer.current .day-cell[id="${id}"]`);
+export function dayCell(page: Page, id: string, tag: EditorTag = "page-calendar") {
+  return page.locator(`${tag} .cal-grid .layer.current .day-cell[id="${id}"]`);
 }

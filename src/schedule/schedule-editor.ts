@@ -93,6 +93,10 @@ export const SINGLE_LEVEL: Readonly<Record<Exclude<SectionName, "MOTOR">, { bg: 
   PROTECT: { bg: "#e8b056", img: "virus.png" },
 };
 
+/** A row of level buttons, and with the caption above it (schedule-selector.css). */
+const SELECTOR_PX = 68;
+const SELECTOR_WITH_CAPTION_PX = 92;
+
 const SELECTOR_STYLES = [SELECT_TEMP_STYLES, unsafeCSS(selectorCss)];
 
 const HEADER_KEYS: readonly TextKey[] = ["KEY123", "KEY124", "KEY125", "KEY126", "KEY127", "KEY128", "KEY129"];
@@ -432,7 +436,7 @@ export abstract class ScheduleEditor extends KivoPage {
       <ion-content>
         ${guard([texts], () => this.renderHint())}
         ${segmentBar(this.componente, this.sectionItems(shown, texts), (section) => this.selectSection(section as SectionName), "sections")}
-        ${guard([], () => html`<div class="selector-box"></div>`)}
+        ${guard([this.selectorHeight(shown)], () => html`<div class="selector-box" style=${`height:${this.selectorHeight(shown)}px`}></div>`)}
         ${guard([texts], () => this.renderDayHeaders())}
         ${guard([], () => html`<div class="cal-grid"></div>`)}
         <div class="grid-spacer"></div>
@@ -447,6 +451,14 @@ export abstract class ScheduleEditor extends KivoPage {
         )}
       </ion-content>
     `;
+  }
+
+  /**
+   * The selector box's height: that of the tallest selector the editor offers, so that the grid
+   * below stays in place on a switch.
+   */
+  private selectorHeight(shown: readonly SectionName[]): number {
+    return shown.some((section) => this.captionShown(section)) ? SELECTOR_WITH_CAPTION_PX : SELECTOR_PX;
   }
 
   /** The language, and one text that is empty until the language's file has arrived. */
