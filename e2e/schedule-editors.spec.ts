@@ -140,7 +140,7 @@ test.describe("level schedule editors", () => {
     await expect(page.locator("ion-modal")).toHaveCount(0);
 
     // The point-level prompt has an empty button; a tap outside it with the box ticked silences it.
-    await page.evaluate(() => (window as any).kivoServices.toolkit.pop());
+    await page.evaluate(() => window.kivoServices!.toolkit.pop());
     await pushEditor(page, "page-calendar3", device);
     await expect(shownAlert(page)).toContainText("Vea el tutorial de ayuda");
     await expect(shownAlert(page).getByRole("button")).toHaveCount(2);
@@ -151,7 +151,7 @@ test.describe("level schedule editors", () => {
     await expect.poll(async () => (await readStore(page)).tutorialCalendario).toBe(false);
 
     for (const tag of ["page-calendar", "page-calendar2", "page-calendar4", "page-calendar3"] as const) {
-      await page.evaluate(() => (window as any).kivoServices.toolkit.pop());
+      await page.evaluate(() => window.kivoServices!.toolkit.pop());
       await pushEditor(page, tag, device);
       await expect(page.locator("ion-loading")).toHaveCount(0);
       await page.waitForTimeout(300);
@@ -165,7 +165,7 @@ test.describe("level schedule editors", () => {
     await openCalendar(page, backend, device, { lang: "pt", tag: "page-calendar2" });
     for (const tag of ["page-calendar2", "page-calendar", "page-calendar3", "page-calendar4"] as const) {
       if (tag !== "page-calendar2") {
-        await page.evaluate(() => (window as any).kivoServices.toolkit.pop());
+        await page.evaluate(() => window.kivoServices!.toolkit.pop());
         await pushEditor(page, tag, device);
       }
       await expect(page.locator(`${tag} ion-title`)).toHaveText("CALENDÁRIO");

@@ -47,7 +47,7 @@ export async function openCalendar(page: Page, backend: Backend, device: Record<
 
 /** Opens a schedule editor over the screen shown; resolves once its grid is drawn. */
 export async function pushEditor(page: Page, tag: EditorTag, device: Record<string, unknown>): Promise<void> {
-  await page.evaluate(([t, d]) => (window as any).kivoServices.toolkit.push(t, { device: d }), [tag, device] as const);
+  await page.evaluate(([t, d]) => window.kivoServices!.toolkit.push(t, { device: d }), [tag, device] as const);
   await expect(page.locator(`${tag} .cal-grid .layer.current .day-cell`)).toHaveCount(168);
 }
 

@@ -17,6 +17,7 @@ import {
   listField,
   readRecord,
   SECTIONS,
+  type CalendarParams,
   type CellId,
   type Schedule,
   type SectionLists,
@@ -129,7 +130,7 @@ function asName(text: string): string {
  * An editor states what differs: its entries' shape and painting, its level buttons and tap,
  * its day code, built-in programme, presets, labels, prompt and help.
  */
-export abstract class ScheduleEditor extends KivoPage {
+export abstract class ScheduleEditor extends KivoPage<CalendarParams> {
   @state() componente: SectionName = "MOTOR";
   @state() protectAvailable = true;
 
@@ -152,7 +153,7 @@ export abstract class ScheduleEditor extends KivoPage {
   /** The built-in programme loaded when the appliance has no stored one; null: start empty. */
   protected readonly default: string | null = null;
   /** The help modal's tag. */
-  protected abstract readonly helpTag: string;
+  protected abstract readonly helpTag: "page-calendar-help" | "page-calendar-help2" | "page-calendar-help3" | "page-calendar-help4";
   /** The section bar's labels. */
   protected readonly sectionLabels: Readonly<Record<SectionName, SectionLabel>> = SECTION_LABELS;
   /** The preset programmes; none: no presets button, and the hint speaks of saving only. */

@@ -1,4 +1,5 @@
-import type { CcdatosProvider } from "../backend/ccdatos";
+import type { BackendPort } from "../backend/ccdatos";
+import type { CommandPayload } from "../backend/commands";
 import type { Toolkit } from "../shell/toolkit";
 import type { TextKey } from "../shell/text-keys";
 import { readRecord, saveAccepted, storedText, writeRecord, type Schedule } from "./calendar-model";
@@ -8,7 +9,7 @@ export const PAUSE_AFTER_ANSWER_MS = 1200;
 /** What the download and the save read of their editor and do to it. */
 export interface RecordOwner {
   toolkit: Pick<Toolkit, "loading">;
-  ccdatos: Pick<CcdatosProvider, "getData">;
+  ccdatos: BackendPort;
   /** The appliance's `reference`, read when the request goes out. */
   reference(): unknown;
   /** A text of the editor's translations (the loading indicators'). */
@@ -68,7 +69,7 @@ export function downloadCalendar(owner: RecordOwner): void {
  * indicator and runs `saved`. Anything else is only logged and closes the indicator at once.
  */
 export function saveIDs(owner: RecordOwner): void {
-  const payload = { _method: "PATCH", device: owner.reference(), calendar: writeRecord(owner.schedule()) };
+  const payload: CommandPayload<"calendarsave"> = { _method: "PATCH", device: owner.reference(), calendar: writeRecord(owner.schedule()) };
   const loading = owner.toolkit.loading({ message: owner.text("KEY152") });
   const failed = (why: string) => {
     console.log("calendarsave error", why);
