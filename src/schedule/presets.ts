@@ -70,24 +70,27 @@ export const ONOFF_PRESETS: readonly Preset[] = [
   { value: "plus", label: "Plus", text: onOff({ motor: ALL_DAY, uv: [[4, 9], [11, 17], [19, 22]], ion: [[5, 13], [16, 22]] }) },
 ];
 
-/** `Calendar2Page`'s built-in programme and its preset "home": AUTO all week, UV and ION on. */
-export const FIVE_LEVEL_HOME = levels("5", ALL_WEEK);
+/**
+ * The presets of a level editor whose usual MOTOR level is `level`: "home" (that level all week,
+ * UV and ION on), "business" (level 4 all week, UV and ION on), "soft" and "antisnoring".
+ */
+function levelPresets(level: string): readonly Preset[] {
+  return [
+    { value: "home", label: "Home", text: levels(level, ALL_WEEK) },
+    { value: "business", label: "Business", text: levels("4", ALL_WEEK) },
+    { value: "soft", label: "Soft", text: levels(level, SOFT) },
+    { value: "antisnoring", label: "Antisnoring", text: levels(level, ANTISNORING) },
+  ];
+}
 
-/** `Calendar2Page`'s presets. */
-export const FIVE_LEVEL_PRESETS: readonly Preset[] = [
-  { value: "home", label: "Home", text: FIVE_LEVEL_HOME },
-  { value: "business", label: "Business", text: levels("4", ALL_WEEK) },
-  { value: "soft", label: "Soft", text: levels("5", SOFT) },
-  { value: "antisnoring", label: "Antisnoring", text: levels("5", ANTISNORING) },
-];
+/** `Calendar2Page`'s presets, AUTO their usual level. */
+export const FIVE_LEVEL_PRESETS = levelPresets("5");
 
-/** The built-in programme of `Calendar3Page` and `Calendar4Page`: level 1 all week, UV and ION on. */
-export const LEVEL_ONE_WEEK = levels("1", ALL_WEEK);
+/** `Calendar2Page`'s built-in programme: its preset "home". */
+export const FIVE_LEVEL_HOME = FIVE_LEVEL_PRESETS[0]!.text;
 
-/** `Calendar3Page`'s presets. */
-export const POINT_LEVEL_PRESETS: readonly Preset[] = [
-  { value: "home", label: "Home", text: LEVEL_ONE_WEEK },
-  { value: "business", label: "Business", text: levels("4", ALL_WEEK) },
-  { value: "soft", label: "Soft", text: levels("1", SOFT) },
-  { value: "antisnoring", label: "Antisnoring", text: levels("1", ANTISNORING) },
-];
+/** `Calendar3Page`'s presets, one point their usual level. */
+export const POINT_LEVEL_PRESETS = levelPresets("1");
+
+/** The built-in programme of `Calendar3Page` (its preset "home") and of `Calendar4Page`: level 1 all week, UV and ION on. */
+export const LEVEL_ONE_WEEK = POINT_LEVEL_PRESETS[0]!.text;

@@ -94,8 +94,9 @@ export interface TutorialChoice {
 /**
  * The first-visit prompt: a box to silence it and the button to the help. With `closable`
  * (the point-level and numbered-level editors) a second, empty button closes it; it and a tap
- * outside silence the prompt when the box is ticked at that moment. The toolkit hands a cancel
- * button nothing, so the box is followed as it is ticked.
+ * outside silence the prompt when the box is ticked at that moment. A cancel button may be
+ * handed nothing of the inputs (Ionic runs it without them on a tap outside), so the box is
+ * followed as it is ticked.
  */
 export function tutorialPrompt(
   text: Texts,
@@ -121,7 +122,15 @@ export function tutorialPrompt(
         handler: (values) => answer.help({ silence: Array.isArray(values) && values.length > 0 && values[0] === "true" }),
       },
       ...(closable
-        ? [{ text: "", role: "cancel", ariaLabel: text("KEY41"), handler: () => answer.close({ silence: ticked }) }]
+        ? [
+            {
+              text: "",
+              role: "cancel",
+              ariaLabel: text("KEY41"),
+              // The boxes as the toolkit hands them, where it does; else the box as followed.
+              handler: (values: unknown) => answer.close({ silence: Array.isArray(values) ? values[0] === "true" : ticked }),
+            },
+          ]
         : []),
     ],
   };
