@@ -175,7 +175,7 @@ const SECRET_NAME = String.raw`[\w.-]*(?:${SECRET_WORD})[\w.-]*`;
 /** `"name": value` in JSON text that does not parse as a whole (cut short, or with more around it). */
 const SECRET_QUOTED = new RegExp(String.raw`("[^"\\]*(?:${SECRET_WORD})[^"\\]*"\s*:\s*)(?:"(?:[^"\\]|\\.)*"?|[^,}\]\s]*)`, "gi");
 /** `name=value` in a form body or any other text. */
-const SECRET_PAIR = new RegExp(String.raw`((?:^|[&;?\s])${SECRET_NAME}=)[^&;\s]*`, "gi");
+const SECRET_PAIR = new RegExp(String.raw`((?:^|[&;?\s"])${SECRET_NAME}=)[^&;\s"]*`, "gi");
 const BLANK = "[redacted]";
 
 /** Any text with secrets blanked where they show as `"name": value` or `name=value`. */
