@@ -1,3 +1,4 @@
+import { expectAccessible } from "./a11y";
 import { expect, test } from "./fixtures";
 
 // The page's Content-Security-Policy and the development servers' own defences, seen from a
@@ -7,6 +8,7 @@ test.describe("the served page", () => {
     const response = await page.goto(backend.appUrl);
     expect([response!.headers()["x-content-type-options"], response!.headers()["referrer-policy"]]).toEqual(["nosniff", "no-referrer"]);
     await expect(page.locator("page-landing")).toBeVisible();
+    await expectAccessible(page, "landing");
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
     expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';");
     expect(policy).toContain(`connect-src 'self' ${backend.apiUrl} http://127.0.0.1:${backend.ports.control};`);
