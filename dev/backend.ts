@@ -236,16 +236,16 @@ export class DevBackend implements DevApp {
    * machine only, never a web page (no CORS headers, and a request a page could send is refused).
    */
   private async serveAdmin(req: IncomingMessage, res: ServerResponse) {
-    const own = {};
+    const noCors = {};
     if (!fromThisMachine(req.headers)) {
-      return sendAndClose(req, res, { status: 403, json: { error: "the admin interface answers programs on this machine only" } }, own);
+      return sendAndClose(req, res, { status: 403, json: { error: "the admin interface answers programs on this machine only" } }, noCors);
     }
     const url = new URL(req.url ?? "/", "http://dev");
     const method = req.method ?? "GET";
-    const raw = await bodyOf(req, res, own);
+    const raw = await bodyOf(req, res, noCors);
     if (raw === undefined) return;
     const match = this.admin.match(method, url.pathname);
-    if (!match?.route.handler) return send(res, { status: 404, json: { error: "no such admin route" } }, own);
+    if (!match?.route.handler) return send(res, { status: 404, json: { error: "no such admin route" } }, noCors);
     const answer = await answerOf(match.route.handler, {
       method,
       path: url.pathname,
@@ -255,7 +255,7 @@ export class DevBackend implements DevApp {
       raw,
       body: parseJson(raw),
     });
-    send(res, answer, own);
+    send(res, answer, noCors);
   }
 
   private addAdminRoutes(): void {

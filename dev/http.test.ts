@@ -20,6 +20,14 @@ describe("request log bodies", () => {
     expect(redact(raw)).toBe(logged);
   });
 
+  it("blanks a large hostile body in linear time", () => {
+    for (const raw of [`"${"pass".repeat(250_000)}`, "pass".repeat(250_000), `{"a":"${"key ".repeat(200_000)}`]) {
+      const start = performance.now();
+      redact(raw);
+      expect(performance.now() - start).toBeLessThan(2000);
+    }
+  });
+
   it.each([
     '{"_method":"PATCH","reference":"K-1","label":"Salón"}',
     '{"device":"K-1","component":"power","value":"ON"}',

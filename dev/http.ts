@@ -171,9 +171,10 @@ export function parseJson(raw: string): unknown {
 // Passwords (the account's, the Wi-Fi key), the broker credentials, tokens and keys.
 const SECRET_WORD = "pass|secret|token|key|credential|mqtt_user";
 const SECRET_FIELD = new RegExp(SECRET_WORD, "i");
-const SECRET_NAME = String.raw`[\w.-]*(?:${SECRET_WORD})[\w.-]*`;
+// Names are bounded in length, so that a hostile body cannot make the search take quadratic time.
+const SECRET_NAME = String.raw`[\w.-]{0,40}(?:${SECRET_WORD})[\w.-]{0,40}`;
 /** `"name": value` in JSON text that does not parse as a whole (cut short, or with more around it). */
-const SECRET_QUOTED = new RegExp(String.raw`("[^"\\]*(?:${SECRET_WORD})[^"\\]*"\s*:\s*)(?:"(?:[^"\\]|\\.)*"?|[^,}\]\s]*)`, "gi");
+const SECRET_QUOTED = new RegExp(String.raw`("[^"\\]{0,40}(?:${SECRET_WORD})[^"\\]{0,40}"\s*:\s*)(?:"(?:[^"\\]|\\.)*"?|[^,}\]\s]*)`, "gi");
 /** `name=value` in a form body or any other text. */
 const SECRET_PAIR = new RegExp(String.raw`((?:^|[&;?\s"])${SECRET_NAME}=)[^&;\s"]*`, "gi");
 const BLANK = "[redacted]";

@@ -20,7 +20,7 @@ const TYPES: Record<string, string> = {
  * Sent with every answer: no type guessing, and no address of the app handed to the backend or
  * to a page opened from it (nothing needs it).
  */
-export const STATIC_HEADERS = {
+const STATIC_HEADERS = {
   "X-Content-Type-Options": "nosniff",
   "Referrer-Policy": "no-referrer",
 };
