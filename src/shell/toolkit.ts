@@ -1,3 +1,5 @@
+import type { TemplateResult } from "lit";
+
 /**
  * The screens toolkit as the screens see it: navigation, alerts, toasts, loading
  * indicators, popovers and modals. The options follow Ionic's own option records so the
@@ -6,21 +8,11 @@
 
 export type NavParams = Record<string, unknown>;
 
-/** Markup from the app's own files; anything else given as a message is shown as text. */
-export interface Markup {
-  readonly markup: string;
-}
-
-/** Text made safe to stand inside markup. */
-export function escapeText(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-export function trustedMarkup(html: string): Markup {
-  return { markup: html };
-}
-
-export type Message = string | Markup;
+/**
+ * An overlay's message: text, shown as the text it is, or a template of ours for a message
+ * with pictures or line breaks, in which outside text is bound as text.
+ */
+export type Message = string | TemplateResult;
 
 export interface AlertInput {
   type: "checkbox" | "radio";
@@ -34,7 +26,12 @@ export interface AlertButton {
   text: string;
   role?: "cancel" | "destructive" | string;
   cssClass?: string;
-  /** Gets the ticked values (checkboxes) or the chosen value (radios); false keeps the alert open. */
+  /**
+   * Gets the ticked values (checkboxes, in the order of the boxes) or the chosen value (radios);
+   * false keeps the alert open. The cancel-role button's handler also runs when the alert is
+   * closed by a tap outside or the back key, and gets the boxes as they are ticked then; it
+   * cannot keep the alert open.
+   */
   handler?: (value: unknown) => boolean | void;
 }
 
@@ -43,6 +40,7 @@ export interface AlertOptions {
   subHeader?: string;
   message?: Message;
   cssClass?: string;
+  /** False: neither a tap outside nor the back key closes it. */
   backdropDismiss?: boolean;
   inputs?: AlertInput[];
   buttons: (AlertButton | string)[];
@@ -89,6 +87,12 @@ export interface ModalOptions {
   backdropDismiss?: boolean;
 }
 
+/**
+ * The back key (the browser's back, Android's back gesture, the title bar's back button) closes
+ * the top overlay: a modal or popover hands back undefined, an alert closes as a tap outside
+ * would (unless `backdropDismiss` is false: then it stays); with no overlay it pops the top
+ * screen, and on a root screen it leaves the app.
+ */
 export interface Toolkit {
   push(tag: string, params?: NavParams): Promise<void>;
   pop(): Promise<void>;
