@@ -26,23 +26,53 @@ test.describe("screens toolkit over Ionic", () => {
     await expect(page.locator("ion-loading")).toContainText("Sending (1/7)");
   });
 
-  test("toast and alert texts from outside show as text, our own markup as markup", async ({ page }) => {
-    await page.evaluate(() => {
+  test("toast, alert and loading texts from outside show as the text they are; a template of ours as its markup", async ({ page }) => {
+    const hostile = '<img src=x onerror="window.hacked=1">El email <b>ya</b> existe &lt;svg onload=alert(1)&gt;';
+    await page.evaluate((text) => {
       const toolkit = (window as any).kivoServices.toolkit;
-      toolkit.toast({ message: '<img src=x onerror="window.hacked=1">El email <b>ya</b> existe', duration: 3000, position: "top" });
-      toolkit.alert({ header: "<i>Salón</i>", message: "<b>bold?</b>", buttons: ["OK"] });
-    });
+      toolkit.toast({ message: text, duration: 3000, position: "top" });
+      toolkit.loading({ message: text, duration: 3000 });
+    }, hostile);
     await expect(page.locator("ion-toast")).toHaveCount(1);
     const toastText = await page.locator("ion-toast").evaluate((t) => t.shadowRoot!.querySelector(".toast-message")!.textContent);
-    expect(toastText).toContain("<b>ya</b>");
-    await expect(page.locator("ion-alert .alert-message")).toHaveText("<b>bold?</b>");
-    expect(await page.evaluate(() => (window as any).hacked)).toBeUndefined();
+    expect(toastText).toBe(hostile);
+    await expect(page.locator("ion-loading .loading-content")).toHaveText(hostile);
+    await expect(page.locator("ion-loading")).toHaveCount(0, { timeout: 5000 });
+
+    await page.evaluate((text) => {
+      (window as any).kivoServices.toolkit.alert({ header: "<i>Salón</i>", message: text, buttons: ["OK"] });
+    }, hostile);
+    await expect(page.locator("ion-alert .alert-title")).toHaveText("<i>Salón</i>");
+    await expect(page.locator("ion-alert .alert-message")).toHaveText(hostile);
     await page.locator("ion-alert button", { hasText: "OK" }).click();
-    await page.evaluate(() => {
-      const { toolkit } = (window as any).kivoServices;
-      toolkit.alert({ message: { markup: "<p class='mine'>Ours</p>" }, buttons: ["OK"] });
-    });
-    await expect(page.locator("ion-alert .alert-message p.mine")).toHaveText("Ours");
+    await expect(page.locator("ion-alert")).toHaveCount(0);
+
+    // A message of ours: its markup is drawn, the outside text bound in it stays text.
+    await page.evaluate((text) => {
+      const template = (strings: TemplateStringsArray, ...values: unknown[]) => ({ ["_$litType$"]: 1, strings, values });
+      (window as any).kivoServices.toolkit.alert({ message: template`<p class="mine">Ours: ${text}</p><br />`, buttons: ["OK"] });
+    }, hostile);
+    await expect(page.locator("ion-alert .alert-message p.mine")).toHaveText(`Ours: ${hostile}`);
+    await expect(page.locator("ion-alert .alert-message img")).toHaveCount(0);
+    expect(await page.evaluate(() => (window as any).hacked)).toBeUndefined();
+  });
+
+  test("a select's option texts show as text", async ({ page }) => {
+    const hostile = '<img src=x onerror="window.hacked=1">Salón';
+    await expect.poll(() => page.evaluate(() => customElements.get("ion-select") !== undefined)).toBe(true);
+    await page.evaluate((text) => {
+      const select = document.createElement("ion-select");
+      select.setAttribute("aria-label", "Salón");
+      const option = document.createElement("ion-select-option");
+      option.value = "1";
+      option.textContent = text;
+      select.append(option);
+      document.querySelector("page-landing ion-content")!.append(select);
+    }, hostile);
+    await page.locator("ion-select").click();
+    await expect(page.locator("ion-alert .alert-radio-label")).toHaveText(hostile);
+    await expect(page.locator("ion-alert img")).toHaveCount(0);
+    expect(await page.evaluate(() => (window as any).hacked)).toBeUndefined();
   });
 
   test("a radio alert hands its handler the chosen value", async ({ page }) => {
