@@ -1,3 +1,4 @@
+import { addAppliance, USER } from "./control-helpers";
 import { expect, test } from "./fixtures";
 
 // The Ionic side of the screens-toolkit port, driven from the running app.
@@ -107,5 +108,35 @@ test.describe("screens toolkit over Ionic", () => {
     await page.evaluate(() => (window as any).kivoServices.toolkit.push("page-login", { from: "test" }));
     await expect(page.locator("page-login")).toBeAttached();
     expect(await page.locator("page-login").evaluate((el) => (el as any).navParams)).toEqual({ from: "test" });
+  });
+});
+
+test.describe("overlays drawn from our own templates", () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test("the serial-number warning and its help show whole on a 360x640 screen, in every language", async ({ page, backend }) => {
+    const { device } = await addAppliance(backend, { reference: "KV-0001", label: "Salon", design: 1, cme: 0, pt: null });
+    for (const lang of ["es", "en", "pt"]) {
+      await page.addInitScript((value) => localStorage.setItem("kivo:user", JSON.stringify(value)), JSON.stringify({ ...USER, lang }));
+      await page.addInitScript((value) => localStorage.setItem("kivo:devices", JSON.stringify(value)), JSON.stringify([{ ...device, main: true }]));
+      await page.goto(backend.appUrl);
+      await expect(page.locator("page-select-device")).toBeAttached();
+      await page.evaluate(() => (window as any).kivoServices.toolkit.push("page-home"));
+      const warning = page.locator("ion-alert.alert-warning");
+      await expect(warning.locator("li")).toBeVisible();
+      await warning.locator(".alert-button").nth(1).click();
+      const help = page.locator("ion-alert.alert-exit");
+      await expect(help.locator("img")).toHaveCount(2);
+      for (const alert of [warning, help]) {
+        // Polled: the pictures load and the alert scales in.
+        const fit = () =>
+          alert.locator(".alert-message").evaluate((message) => {
+            const wrapper = message.closest(".alert-wrapper")!.getBoundingClientRect();
+            const pictures = [...message.querySelectorAll("img")].every((img) => img.complete && img.naturalWidth > 0);
+            return { scrolls: message.scrollHeight > message.clientHeight + 1, inside: wrapper.top >= 0 && wrapper.bottom <= innerHeight, pictures };
+          });
+        await expect.poll(fit, { message: `${lang}: ${await alert.getAttribute("class")}` }).toEqual({ scrolls: false, inside: true, pictures: true });
+      }
+    }
   });
 });
