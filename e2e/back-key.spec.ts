@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { expectAccessible } from "./a11y";
 import { addAppliance, openDesign1 } from "./control-helpers";
 import { card, signInWithDevices, topScreen } from "./devices-helpers";
 import { expect, test, type Backend } from "./fixtures";
@@ -22,6 +23,7 @@ test.describe("the phone's back key", () => {
   test("from login and registration it returns to the landing screen; from there it leaves the app", async ({ page, backend }) => {
     await openApp(page, backend);
     await expect(page.locator("page-landing")).toBeVisible();
+    await expectAccessible(page, "landing");
     for (const [button, screen] of [
       ["log-in", "page-login"],
       ["create-account", "page-registro"],
@@ -89,6 +91,10 @@ test.describe("the phone's back key", () => {
     await openDesign1(page, backend, appliance);
     const warning = page.locator("ion-alert.alert-warning");
     await expect(warning).toBeVisible();
+    await warning.getByRole("button", { name: "Help" }).click();
+    await expect(page.locator("ion-alert.alert-exit img")).toHaveCount(2);
+    await page.goBack();
+    await expect(page.locator("ion-alert.alert-exit")).toHaveCount(0);
     await page.goBack();
     await page.waitForTimeout(500);
     await expect(warning).toBeVisible();

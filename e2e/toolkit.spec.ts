@@ -76,6 +76,22 @@ test.describe("screens toolkit over Ionic", () => {
     expect(await page.evaluate(() => (window as any).hacked)).toBeUndefined();
   });
 
+  test("a modal is named by its screen's title, an alert without one by its message", async ({ page }) => {
+    await page.evaluate(() => {
+      const toolkit = (window as any).kivoServices.toolkit;
+      toolkit.modal({ component: "page-policy" });
+    });
+    const title = (await page.locator("ion-modal page-policy ion-title").textContent())!.trim();
+    expect(title).not.toBe("");
+    await expect
+      .poll(() => page.locator("ion-modal").evaluate((m) => m.shadowRoot!.querySelector('[role="dialog"]')!.getAttribute("aria-label")))
+      .toBe(title);
+    await page.goBack();
+    await expect(page.locator("ion-modal")).toHaveCount(0);
+    await page.evaluate(() => (window as any).kivoServices.toolkit.alert({ message: "El email ya existe", buttons: ["OK"] }));
+    await expect(page.getByRole("alertdialog", { name: "El email ya existe" })).toBeVisible();
+  });
+
   test("a radio alert hands its handler the chosen value", async ({ page }) => {
     const chosen = page.evaluate(
       () =>

@@ -96,9 +96,11 @@ export class IonicToolkit implements Toolkit {
         ...(inputs ? { inputs: inputs.ionic } : {}),
         buttons: options.buttons.map((button) => ionicButton(button, inputs)),
       });
-      if (options.message !== undefined && typeof options.message !== "string") {
-        const box = element.querySelector<HTMLElement>(".alert-message");
-        if (box) render(options.message, box);
+      const box = element.querySelector<HTMLElement>(".alert-message");
+      if (box && options.message !== undefined && typeof options.message !== "string") render(options.message, box);
+      // Without a title the message names the dialog.
+      if (box && options.message !== undefined && !options.header && !options.subHeader) {
+        element.querySelector(".alert-wrapper")?.setAttribute("aria-labelledby", box.id);
       }
       const done = element.onDidDismiss();
       if (!dismissed) {
@@ -167,8 +169,9 @@ export class IonicToolkit implements Toolkit {
         componentProps: { navParams: options.componentProps ?? {} },
         event: options.event,
         cssClass: options.cssClass,
+        htmlAttributes: options.label ? { "aria-label": options.label } : undefined,
       });
-      return this.presentForResult(popover);
+      return this.presentForResult(popover, options.label);
     });
   }
 
@@ -180,8 +183,9 @@ export class IonicToolkit implements Toolkit {
         componentProps: { navParams: options.componentProps ?? {} },
         cssClass: options.cssClass,
         backdropDismiss: options.backdropDismiss,
+        htmlAttributes: options.label ? { "aria-label": options.label } : undefined,
       });
-      return this.presentForResult(modal);
+      return this.presentForResult(modal, options.label);
     });
   }
 
@@ -203,10 +207,13 @@ export class IonicToolkit implements Toolkit {
   }
 
   /** A modal or popover: the back key closes it handing back nothing. */
-  private async presentForResult(overlay: HTMLIonModalElement | HTMLIonPopoverElement): Promise<unknown> {
+  private async presentForResult(overlay: HTMLIonModalElement | HTMLIonPopoverElement, label?: string): Promise<unknown> {
     const result = overlay.onDidDismiss();
     this.entryWhileOpen(overlay, () => void overlay.dismiss(undefined, OUTSIDE));
     await overlay.present();
+    // Without a name of its own, the title of the screen inside names the dialog.
+    const title = label ? undefined : overlay.querySelector("ion-title")?.textContent?.trim();
+    if (title) overlay.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute("aria-label", title);
     return (await result).data as unknown;
   }
 

@@ -78,6 +78,8 @@ export interface PopoverOptions {
   /** The click that opened it; the popover is anchored at its target. */
   event?: Event;
   cssClass?: string;
+  /** The popover's name for assistive technology (a menu has no title of its own). */
+  label?: string;
 }
 
 export interface ModalOptions {
@@ -85,6 +87,8 @@ export interface ModalOptions {
   componentProps?: NavParams;
   cssClass?: string;
   backdropDismiss?: boolean;
+  /** The modal's name for assistive technology; by default the title of its screen. */
+  label?: string;
 }
 
 /**
