@@ -1,17 +1,18 @@
 import { render } from "lit";
 import { BackKeyHistory, type BackEntry } from "./back-key";
-import type {
-  AlertButton,
-  AlertInput,
-  AlertOptions,
-  LoadingHandle,
-  LoadingOptions,
-  ModalOptions,
-  NavParams,
-  OverlayHandle,
-  PopoverOptions,
-  ToastOptions,
-  Toolkit,
+import {
+  alertInputValue,
+  type AlertButton,
+  type AlertInput,
+  type AlertOptions,
+  type LoadingHandle,
+  type LoadingOptions,
+  type ModalOptions,
+  type NavParams,
+  type OverlayHandle,
+  type PopoverOptions,
+  type ToastOptions,
+  type Toolkit,
 } from "./toolkit";
 
 type Overlays = typeof import("./ionic-overlays");
@@ -251,11 +252,7 @@ function trackedInputs(inputs: AlertInput[] | undefined): TrackedInputs | undefi
         else ticked.forEach((_, j) => (ticked[j] = j === i));
       },
     })),
-    value() {
-      if (inputs.length === 0) return undefined;
-      if (inputs[0]!.type === "checkbox") return inputs.filter((_, i) => ticked[i]).map((input) => input.value);
-      return inputs.find((_, i) => ticked[i])?.value;
-    },
+    value: () => alertInputValue(inputs, ticked),
   };
 }
 

@@ -22,6 +22,13 @@ export interface AlertInput {
   disabled?: boolean;
 }
 
+/** What a button gets of the inputs: the ticked checkboxes' values in box order, or the chosen radio's value. */
+export function alertInputValue(inputs: readonly AlertInput[], ticked: readonly boolean[]): unknown {
+  if (inputs.length === 0) return undefined;
+  if (inputs[0]!.type === "checkbox") return inputs.filter((_, i) => ticked[i]).map((input) => input.value);
+  return inputs.find((_, i) => ticked[i])?.value;
+}
+
 export interface AlertButton {
   text: string;
   role?: "cancel" | "destructive" | string;

@@ -1,14 +1,15 @@
 import { render } from "lit";
-import type {
-  AlertOptions,
-  LoadingHandle,
-  LoadingOptions,
-  ModalOptions,
-  NavParams,
-  OverlayHandle,
-  PopoverOptions,
-  ToastOptions,
-  Toolkit,
+import {
+  alertInputValue,
+  type AlertOptions,
+  type LoadingHandle,
+  type LoadingOptions,
+  type ModalOptions,
+  type NavParams,
+  type OverlayHandle,
+  type PopoverOptions,
+  type ToastOptions,
+  type Toolkit,
 } from "../shell/toolkit";
 
 export interface NavEntry {
@@ -104,10 +105,7 @@ export class ShownAlert {
 
   /** What Ionic hands a button: the ticked values of checkboxes, or the chosen radio's value. */
   inputValue(): unknown {
-    const inputs = this.options.inputs ?? [];
-    if (inputs.length === 0) return undefined;
-    if (inputs[0]!.type === "checkbox") return inputs.filter((_, i) => this.ticked[i]).map((i) => i.value);
-    return inputs.find((_, i) => this.ticked[i])?.value;
+    return alertInputValue(this.options.inputs ?? [], this.ticked);
   }
 }
 
