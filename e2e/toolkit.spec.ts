@@ -10,7 +10,7 @@ test.describe("screens toolkit over Ionic", () => {
 
   test("a loading indicator dismissed before it finished appearing still closes", async ({ page }) => {
     await page.evaluate(() => {
-      const toolkit = (window as any).kivoServices.toolkit;
+      const toolkit = window.kivoServices!.toolkit;
       toolkit.loading({ message: "Login..." }).dismiss();
       const second = toolkit.loading({ message: "Validando..." });
       setTimeout(() => second.dismiss(), 30);
@@ -21,7 +21,7 @@ test.describe("screens toolkit over Ionic", () => {
 
   test("a loading indicator's text changes while it is shown", async ({ page }) => {
     await page.evaluate(() => {
-      const loading = (window as any).kivoServices.toolkit.loading({ message: "Sending (0/7)" });
+      const loading = window.kivoServices!.toolkit.loading({ message: "Sending (0/7)" });
       setTimeout(() => loading.setMessage("Sending (1/7)"), 600);
     });
     await expect(page.locator("ion-loading")).toContainText("Sending (1/7)");
@@ -30,7 +30,7 @@ test.describe("screens toolkit over Ionic", () => {
   test("toast, alert and loading texts from outside show as the text they are; a template of ours as its markup", async ({ page }) => {
     const hostile = '<img src=x onerror="window.hacked=1">El email <b>ya</b> existe &lt;svg onload=alert(1)&gt;';
     await page.evaluate((text) => {
-      const toolkit = (window as any).kivoServices.toolkit;
+      const toolkit = window.kivoServices!.toolkit;
       toolkit.toast({ message: text, duration: 3000, position: "top" });
       toolkit.loading({ message: text, duration: 3000 });
     }, hostile);
@@ -41,7 +41,7 @@ test.describe("screens toolkit over Ionic", () => {
     await expect(page.locator("ion-loading")).toHaveCount(0, { timeout: 5000 });
 
     await page.evaluate((text) => {
-      (window as any).kivoServices.toolkit.alert({ header: "<i>Salón</i>", message: text, buttons: ["OK"] });
+      window.kivoServices!.toolkit.alert({ header: "<i>Salón</i>", message: text, buttons: ["OK"] });
     }, hostile);
     await expect(page.locator("ion-alert .alert-title")).toHaveText("<i>Salón</i>");
     await expect(page.locator("ion-alert .alert-message")).toHaveText(hostile);
@@ -50,8 +50,9 @@ test.describe("screens toolkit over Ionic", () => {
 
     // A message of ours: its markup is drawn, the outside text bound in it stays text.
     await page.evaluate((text) => {
-      const template = (strings: TemplateStringsArray, ...values: unknown[]) => ({ ["_$litType$"]: 1, strings, values });
-      (window as any).kivoServices.toolkit.alert({ message: template`<p class="mine">Ours: ${text}</p><br />`, buttons: ["OK"] });
+      // The shape of a Lit template result: the app's own `html` is not reachable from here.
+      const template = (strings: TemplateStringsArray, ...values: unknown[]) => ({ ["_$litType$"]: 1 as const, strings, values });
+      window.kivoServices!.toolkit.alert({ message: template`<p class="mine">Ours: ${text}</p><br />`, buttons: ["OK"] });
     }, hostile);
     await expect(page.locator("ion-alert .alert-message p.mine")).toHaveText(`Ours: ${hostile}`);
     await expect(page.locator("ion-alert .alert-message img")).toHaveCount(0);
@@ -78,7 +79,7 @@ test.describe("screens toolkit over Ionic", () => {
 
   test("a modal is named by its screen's title, an alert without one by its message", async ({ page }) => {
     await page.evaluate(() => {
-      const toolkit = (window as any).kivoServices.toolkit;
+      const toolkit = window.kivoServices!.toolkit;
       toolkit.modal({ component: "page-policy" });
     });
     const title = (await page.locator("ion-modal page-policy ion-title").textContent())!.trim();
@@ -88,7 +89,7 @@ test.describe("screens toolkit over Ionic", () => {
       .toBe(title);
     await page.goBack();
     await expect(page.locator("ion-modal")).toHaveCount(0);
-    await page.evaluate(() => (window as any).kivoServices.toolkit.alert({ message: "El email ya existe", buttons: ["OK"] }));
+    await page.evaluate(() => window.kivoServices!.toolkit.alert({ message: "El email ya existe", buttons: ["OK"] }));
     await expect(page.getByRole("alertdialog", { name: "El email ya existe" })).toBeVisible();
   });
 
@@ -96,7 +97,7 @@ test.describe("screens toolkit over Ionic", () => {
     const chosen = page.evaluate(
       () =>
         new Promise((resolve) => {
-          (window as any).kivoServices.toolkit.alert({
+          window.kivoServices!.toolkit.alert({
             inputs: [
               { type: "radio", label: "10", value: 10 },
               { type: "radio", label: "20", value: 20 },
@@ -112,18 +113,18 @@ test.describe("screens toolkit over Ionic", () => {
 
   test("a modal closed from inside hands its result back; a push shows the pushed screen", async ({ page }) => {
     const result = page.evaluate(() =>
-      (window as any).kivoServices.toolkit.modal({ component: "page-select-device-help" }),
+      window.kivoServices!.toolkit.modal({ component: "page-select-device-help" }),
     );
     const modalPage = page.locator("ion-modal page-select-device-help");
     await expect(modalPage).toBeAttached();
     await page.evaluate(() => {
       const el = document.querySelector("ion-modal page-select-device-help")!;
-      (window as any).kivoServices.toolkit.closeOverlay(el, { ssid: "Casa" });
+      window.kivoServices!.toolkit.closeOverlay(el, { ssid: "Casa" });
     });
     expect(await result).toEqual({ ssid: "Casa" });
-    await page.evaluate(() => (window as any).kivoServices.toolkit.push("page-login", { from: "test" }));
-    await expect(page.locator("page-login")).toBeAttached();
-    expect(await page.locator("page-login").evaluate((el) => (el as any).navParams)).toEqual({ from: "test" });
+    await page.evaluate(() => window.kivoServices!.toolkit.push("page-home-help4", { device: { reference: "R-1", firmware: "1.0PRO" } }));
+    await expect(page.locator("page-home-help4")).toBeAttached();
+    expect(await page.locator("page-home-help4").evaluate((el: HTMLElementTagNameMap["page-home-help4"]) => el.navParams)).toEqual({ device: { reference: "R-1", firmware: "1.0PRO" } });
   });
 });
 
@@ -137,7 +138,7 @@ test.describe("overlays drawn from our own templates", () => {
       await page.addInitScript((value) => localStorage.setItem("kivo:devices", JSON.stringify(value)), JSON.stringify([{ ...device, main: true }]));
       await page.goto(backend.appUrl);
       await expect(page.locator("page-select-device")).toBeAttached();
-      await page.evaluate(() => (window as any).kivoServices.toolkit.push("page-home"));
+      await page.evaluate(() => window.kivoServices!.toolkit.push("page-home"));
       const warning = page.locator("ion-alert.alert-warning");
       await expect(warning.locator("li")).toBeVisible();
       await warning.locator(".alert-button").nth(1).click();

@@ -1,4 +1,5 @@
 import type { TemplateResult } from "lit";
+import type { ScreenTag } from "./module";
 
 /**
  * The screens toolkit as the screens see it: navigation, alerts, toasts, loading
@@ -6,7 +7,14 @@ import type { TemplateResult } from "lit";
  * Ionic implementation stays a pass-through; the fake in src/testing records them.
  */
 
-export type NavParams = Record<string, unknown>;
+/** A record of navigation parameters, as the toolkit hands it on to the screen. */
+export type NavParams = object;
+
+/** The navigation parameters a screen takes: the type of its element's `navParams`. */
+export type ScreenParams<T extends ScreenTag> = HTMLElementTagNameMap[T] extends { navParams: infer P extends object } ? P : never;
+
+/** A screen's parameters as an argument: optional only where the screen can do without them. */
+export type ParamsArg<T extends ScreenTag> = Record<string, never> extends ScreenParams<T> ? [params?: ScreenParams<T>] : [params: ScreenParams<T>];
 
 /**
  * An overlay's message: text, shown as the text it is, or a template of ours for a message
@@ -89,9 +97,9 @@ export interface PopoverOptions {
   label?: string;
 }
 
-export interface ModalOptions {
-  component: string;
-  componentProps?: NavParams;
+export interface ModalOptions<T extends ScreenTag = ScreenTag> {
+  component: T;
+  componentProps?: ScreenParams<T>;
   cssClass?: string;
   backdropDismiss?: boolean;
   /** The modal's name for assistive technology; by default the title of its screen. */
@@ -105,16 +113,16 @@ export interface ModalOptions {
  * screen, and on a root screen it leaves the app.
  */
 export interface Toolkit {
-  push(tag: string, params?: NavParams): Promise<void>;
+  push<T extends ScreenTag>(tag: T, ...params: ParamsArg<T>): Promise<void>;
   pop(): Promise<void>;
-  setRoot(tag: string, params?: NavParams): Promise<void>;
+  setRoot<T extends ScreenTag>(tag: T, ...params: ParamsArg<T>): Promise<void>;
   alert(options: AlertOptions): OverlayHandle;
   toast(options: ToastOptions): void;
   loading(options: LoadingOptions): LoadingHandle;
   /** Resolves with what the popover handed back, or undefined when closed without a result. */
   popover(options: PopoverOptions): Promise<unknown>;
   /** Resolves with what the modal handed back, or undefined. */
-  modal(options: ModalOptions): Promise<unknown>;
+  modal<T extends ScreenTag>(options: ModalOptions<T>): Promise<unknown>;
   /** Called from inside a modal or popover (its own view) to close it with a result. */
   closeOverlay(from: Element, result?: unknown): void;
 }
