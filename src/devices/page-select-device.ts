@@ -1,6 +1,5 @@
 import { html } from "lit";
 import { state } from "lit/decorators.js";
-import { unsafeHTML } from "lit/directives/unsafe-html.js";
 import { addCircle, arrowForward, call, helpCircle, mail, person, settings, warning, wifi } from "ionicons/icons";
 import { parseStoredUser, USER_KEY, type User } from "../account/user";
 import type { LoadingHandle } from "../shell/toolkit";
@@ -8,7 +7,7 @@ import { useIcons } from "../shell/icons";
 import { KivoPage } from "../shell/page";
 import { CARD_PICTURE } from "./card-picture";
 import { controlScreenTag, DEVICES_KEY, withMainDevice, type Device } from "./device";
-import { cardLabel, devicesFromAnswer, missingSerial, telLink, wifiIcon } from "./device-list";
+import { cardLabel, devicesFromAnswer, messageParts, missingSerial, telLink, wifiIcon } from "./device-list";
 import "./page-select-device.css";
 
 useIcons({ "help-circle": helpCircle, person, "add-circle": addCircle, wifi, settings, warning, "arrow-forward": arrowForward, call, mail });
@@ -20,7 +19,7 @@ const TEXT_KEYS = ["KEY24", "KEY25", "KEY26"] as const;
 export class SelectDevicePage extends KivoPage {
   @state() devices: Device[] = [];
   @state() showHelp = false;
-  /** Markup from our own translation file ("KEY24"), never outside text. */
+  /** "KEY24" while the list cannot be fetched, else empty. */
   @state() errorMsg = "";
   readonly base64Corazon = CARD_PICTURE;
   user: User | null = null;
@@ -125,7 +124,7 @@ export class SelectDevicePage extends KivoPage {
         </ion-toolbar>
       </ion-header>
       <ion-content>
-        <div class="error-msg">${unsafeHTML(this.errorMsg)}</div>
+        <div class="error-msg">${this.renderError()}</div>
         ${this.showHelp ? this.renderHint() : ""}
         <ion-grid class="cards">
           <ion-row>${this.devices.map((device) => this.renderCard(device))}</ion-row>
@@ -141,6 +140,12 @@ export class SelectDevicePage extends KivoPage {
         </div>
       </ion-footer>
     `;
+  }
+
+  private renderError() {
+    const [line, hint] = messageParts(this.errorMsg);
+    if (line === undefined) return "";
+    return html`${line}${hint === undefined ? "" : html`<br /><br /><span class="error-hint">${hint}</span>`}`;
   }
 
   private renderHint() {
