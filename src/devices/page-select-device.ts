@@ -108,17 +108,17 @@ export class SelectDevicePage extends KivoPage {
       <ion-header>
         <ion-toolbar color="lat">
           <ion-buttons slot="start">
-            <ion-button class="help-button" @click=${() => this.gotoHelpPage()}>
-              <ion-icon slot="icon-only" name="help-circle"></ion-icon>
+            <ion-button class="help-button" aria-label=${this.t("KEY191")} @click=${() => this.gotoHelpPage()}>
+              <ion-icon slot="icon-only" name="help-circle" aria-hidden="true"></ion-icon>
             </ion-button>
-            <ion-button class="account-button" @click=${() => this.gotoAccountPage()}>
-              <ion-icon slot="icon-only" name="person"></ion-icon>
+            <ion-button class="account-button" aria-label=${this.t("KEY27")} @click=${() => this.gotoAccountPage()}>
+              <ion-icon slot="icon-only" name="person" aria-hidden="true"></ion-icon>
             </ion-button>
           </ion-buttons>
           <ion-title>${this.t("KEY21")}</ion-title>
           <ion-buttons slot="end">
-            <ion-button class="add-button" @click=${() => this.gotoAddDevicePage()}>
-              <ion-icon slot="icon-only" name="add-circle"></ion-icon>
+            <ion-button class="add-button" aria-label=${this.t("KEY25")} @click=${() => this.gotoAddDevicePage()}>
+              <ion-icon slot="icon-only" name="add-circle" aria-hidden="true"></ion-icon>
             </ion-button>
           </ion-buttons>
         </ion-toolbar>
@@ -133,9 +133,9 @@ export class SelectDevicePage extends KivoPage {
       <ion-footer class="support">
         <div class="support-title">${this.t("KEY260")}</div>
         <div class="support-links">
-          <a class="support-phone" href=${telLink(supportPhone)}>${supportPhone} <ion-icon name="call"></ion-icon></a>
+          <a class="support-phone" href=${telLink(supportPhone)}>${supportPhone} <ion-icon name="call" aria-hidden="true"></ion-icon></a>
           <a class="support-email" href=${`mailto:${supportEmail}`}
-            >${supportEmail} <ion-icon name="mail" color="morado"></ion-icon
+            >${supportEmail} <ion-icon name="mail" color="morado" aria-hidden="true"></ion-icon
           ></a>
         </div>
       </ion-footer>
@@ -153,7 +153,10 @@ export class SelectDevicePage extends KivoPage {
       <div class="empty-hint">
         <h4>${this.t("KEY22")}</h4>
         <div class="hint-arrow">
-          <ion-icon name="arrow-forward"></ion-icon>&nbsp;&nbsp;&nbsp;&nbsp;<ion-icon name="add-circle"></ion-icon>
+          <ion-icon name="arrow-forward" aria-hidden="true"></ion-icon>&nbsp;&nbsp;&nbsp;&nbsp;<ion-icon
+            name="add-circle"
+            aria-hidden="true"
+          ></ion-icon>
         </div>
         <br />
         <p>${this.t("KEY23")}</p>
@@ -163,16 +166,30 @@ export class SelectDevicePage extends KivoPage {
 
   private renderCard(device: Device) {
     const wifiState = wifiIcon(device);
+    // The whole card opens the appliance; its button carries the name for keyboards and
+    // screen readers, and the gear is a button of its own beside it.
     return html`
       <ion-col size="6">
         <div class="device-card" @click=${() => this.setMainDevice(device)}>
-          ${wifiState === "none" ? "" : html`<ion-icon class="wifi wifi-${wifiState}" name="wifi"></ion-icon>`}
+          <button type="button" class="card-open">
+            <img class="card-picture" src=${this.base64Corazon} alt="" width="28" height="28" />
+            <span class="device-label">${cardLabel(device)}</span>
+          </button>
+          ${wifiState === "none"
+            ? ""
+            : html`<ion-icon
+                class="wifi wifi-${wifiState}"
+                name="wifi"
+                aria-label=${this.t(wifiState === "on" ? "KEY203" : "KEY204")}
+              ></ion-icon>`}
           <div class="card-tools">
-            ${missingSerial(device) ? html`<ion-icon class="missing-serial" name="warning" color="sun"></ion-icon>` : ""}
-            <ion-icon class="edit" name="settings" @click=${(event: Event) => this.editDevice(event, device)}></ion-icon>
+            ${missingSerial(device)
+              ? html`<ion-icon class="missing-serial" name="warning" color="sun" aria-label=${this.t("KEY249")}></ion-icon>`
+              : ""}
+            <button type="button" class="edit" aria-label=${this.t("KEY72")} @click=${(event: Event) => this.editDevice(event, device)}>
+              <ion-icon name="settings" aria-hidden="true"></ion-icon>
+            </button>
           </div>
-          <img class="card-picture" src=${this.base64Corazon} alt="" />
-          <div class="device-label">${cardLabel(device)}</div>
         </div>
       </ion-col>
     `;
