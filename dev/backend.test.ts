@@ -167,7 +167,8 @@ describe("the development backend's servers", () => {
   });
 });
 
-describe("typed fields", () => {
+// Accounts cost a scrypt hash each (about 0.3 s, more on a busy machine).
+describe("typed fields", { timeout: 30_000 }, () => {
   let backend: DevBackend;
   beforeAll(async () => {
     backend = new DevBackend({}, MODULES);
@@ -248,7 +249,7 @@ describe("typed fields", () => {
   });
 });
 
-describe("the data file", () => {
+describe("the data file", { timeout: 30_000 }, () => {
   let folder: string;
   beforeAll(() => void (folder = mkdtempSync(join(tmpdir(), "kivo-data-"))));
   afterAll(() => rmSync(folder, { recursive: true, force: true }));

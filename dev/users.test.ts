@@ -17,7 +17,8 @@ function oldHash(password: string): string {
   return `${salt.toString("hex")}:${scryptSync(password, salt, 32).toString("hex")}`;
 }
 
-describe("password hashes", () => {
+// Each hash takes about 0.3 s, more on a busy machine.
+describe("password hashes", { timeout: 30_000 }, () => {
   it("stores scrypt's parameters with the salt and the key; only the password matches", async () => {
     const hash = await hashPassword("secret-1");
     expect(hash).toMatch(/^scrypt\$131072\$8\$1\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
@@ -85,7 +86,7 @@ describe("password hashes", () => {
   });
 });
 
-describe("sign-in cost", () => {
+describe("sign-in cost", { timeout: 30_000 }, () => {
   const login = (email: string, password: string) =>
     fetch(`${backend!.apiUrl()}/api/user/login`, {
       method: "POST",
