@@ -94,44 +94,22 @@ export interface TutorialChoice {
 /**
  * The first-visit prompt: a box to silence it and the button to the help. With `closable`
  * (the point-level and numbered-level editors) a second, empty button closes it; it and a tap
- * outside silence the prompt when the box is ticked at that moment. A cancel button may be
- * handed nothing of the inputs (Ionic runs it without them on a tap outside), so the box is
- * followed as it is ticked.
+ * outside silence the prompt when the box is ticked at that moment (the toolkit follows the
+ * boxes for a cancel button, which Ionic runs without them).
  */
 export function tutorialPrompt(
   text: Texts,
   closable: boolean,
   answer: { help(choice: TutorialChoice): void; close(choice: TutorialChoice): void },
 ): AlertOptions {
-  let ticked = false;
+  const silence = (values: unknown) => ({ silence: Array.isArray(values) && values.length > 0 && values[0] === "true" });
   return {
     subHeader: text("KEY154"),
     message: text("KEY155"),
-    inputs: [
-      {
-        type: "checkbox",
-        label: text("KEY156"),
-        value: "true",
-        checked: false,
-        handler: (input) => (ticked = input.checked === true),
-      },
-    ],
+    inputs: [{ type: "checkbox", label: text("KEY156"), value: "true", checked: false }],
     buttons: [
-      {
-        text: text("KEY157"),
-        handler: (values) => answer.help({ silence: Array.isArray(values) && values.length > 0 && values[0] === "true" }),
-      },
-      ...(closable
-        ? [
-            {
-              text: "",
-              role: "cancel",
-              ariaLabel: text("KEY41"),
-              // The boxes as the toolkit hands them, where it does; else the box as followed.
-              handler: (values: unknown) => answer.close({ silence: Array.isArray(values) ? values[0] === "true" : ticked }),
-            },
-          ]
-        : []),
+      { text: text("KEY157"), handler: (values) => answer.help(silence(values)) },
+      ...(closable ? [{ text: "", role: "cancel", ariaLabel: text("KEY41"), handler: (values: unknown) => answer.close(silence(values)) }] : []),
     ],
   };
 }
