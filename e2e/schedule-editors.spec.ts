@@ -139,6 +139,15 @@ test.describe("level schedule editors", () => {
     await page.locator("ion-modal page-calendar-help ion-button").click();
     await expect(page.locator("ion-modal")).toHaveCount(0);
 
+    // The back key closes the prompt as a tap outside would: unticked, nothing is silenced.
+    await page.evaluate(() => window.kivoServices!.toolkit.pop());
+    await pushEditor(page, "page-calendar4", device);
+    await expect(shownAlert(page)).toContainText("Vea el tutorial de ayuda");
+    await page.goBack();
+    await expect(page.locator("ion-alert")).toHaveCount(0);
+    await expect(page.locator("page-calendar4")).toBeVisible();
+    expect((await readStore(page)).tutorialCalendario).toBeUndefined();
+
     // The point-level prompt has an empty button; a tap outside it with the box ticked silences it.
     await page.evaluate(() => window.kivoServices!.toolkit.pop());
     await pushEditor(page, "page-calendar3", device);
