@@ -1,16 +1,31 @@
 // Renders the hand-drawn sources in art/ into the files the app loads, so every
 // picture can be redrawn from its SVG. Needs Debian's Chromium (CHROMIUM_PATH overrides).
-//   node scripts/draw-pictures.mjs
+//   node scripts/draw-pictures.mjs [name ...]   (only those outputs, by output or source name)
 import { copyFile, mkdir, readFile, writeFile } from "node:fs/promises";
 import { dirname } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import gifenc from "gifenc";
 import pngjs from "pngjs";
+import { encodePng8 } from "./pictures/png8.mjs";
+import { fillTemplate } from "./pictures/templates.mjs";
 
-// [stem, width px, height px, format]: art/<stem>.svg -> public/assets/img/<stem>.<format>.
+// [stem, width px, height px, format, options]: art/<stem>.svg -> public/assets/img/<stem>.<format>.
 // Sizes are 3x the displayed size so the pictures stay crisp on phones.
-// "svg" is copied as is; "ts" is a JPEG data URL written to src/devices/card-picture.ts.
+// "svg" is copied as is; "ts" is a JPEG data URL written to src/devices/card-picture.ts;
+// "png8" is a palette PNG. Options: `name`, the output's stem where it differs from the
+// source's; `languages`, one picture per language, <name>-<code>.png, its {{KEYn}} placeholders
+// filled from that language's translation file (scripts/pictures/templates.mjs).
+const PER_LANGUAGE = { languages: ["es", "en", "pt"] };
+// The schedule helps' slides show the editor's sections (360x240 on screen).
+const SLIDES = [
+  "speed-v1", "speed-v2", "uv", "ion", "heat", "protect", "calendar-help3-slide1",
+  "calendar-help4-motor", "calendar-help4-uv", "calendar-help4-ion", "calendar-help4-heat",
+].map((stem) => [`help/${stem}`, 1080, 720, "png8", { name: stem, ...PER_LANGUAGE }]);
+// The control helps' buttons (80x80 on screen).
+const BUTTONS = ["onoff", "auto", "heat", "motor", "uv", "ion", "timer", "mas", "menos"].map((name) => [
+  `control-help/${name}`, 240, 240, "png8", { name },
+]);
 const OUTPUTS = [
   ["flag-spain", 81, 54, "svg"],
   ["flag-portugal", 81, 54, "svg"],
@@ -45,9 +60,13 @@ const OUTPUTS = [
   ["point-3", 72, 72, "png"],
   ["point-4", 72, 72, "png"],
   ["card-picture", 84, 84, "ts"],
+  ...SLIDES,
+  ["idea", 480, 480, "png8"],
+  ...BUTTONS,
 ];
 
 const ROOT = fileURLToPath(new URL("../", import.meta.url));
+const ART = `${ROOT}art/`;
 const IMG = `${ROOT}public/assets/img/`;
 const CARD_MODULE = `${ROOT}src/devices/card-picture.ts`;
 const { GIFEncoder, quantize, applyPalette } = gifenc;
@@ -64,8 +83,26 @@ const browser = await chromium.launch({
 try {
   const page = await browser.newPage();
   await mkdir(IMG, { recursive: true });
-  for (const [stem, width, height, format] of OUTPUTS) {
-    const source = `${ROOT}art/${stem}.svg`;
+  const only = new Set(process.argv.slice(2));
+  for (const [stem, width, height, format, options = {}] of OUTPUTS) {
+    const name = options.name ?? stem;
+    if (only.size > 0 && !only.has(name) && !only.has(stem)) continue;
+    const source = `${ART}${stem}.svg`;
+    if (options.languages) {
+      for (const code of options.languages) {
+        const texts = JSON.parse(await readFile(`${ROOT}public/assets/i18n/${code}.json`, "utf8"));
+        const svg = fillTemplate(await readFile(source, "utf8"), { artDir: ART, texts });
+        await writeFile(`${IMG}${name}-${code}.png`, await drawPng8(page, svg, width, height));
+        console.log(`drew ${name}-${code}.png (${width}x${height})`);
+      }
+      continue;
+    }
+    if (format === "png8") {
+      const svg = fillTemplate(await readFile(source, "utf8"), { artDir: ART });
+      await writeFile(`${IMG}${name}.png`, await drawPng8(page, svg, width, height));
+      console.log(`drew ${name}.png (${width}x${height})`);
+      continue;
+    }
     if (format === "svg") {
       await copyFile(source, `${IMG}${stem}.svg`);
       console.log(`copied ${stem}.svg`);
@@ -96,6 +133,27 @@ try {
   }
 } finally {
   await browser.close();
+}
+
+/**
+ * Texts marked data-fit="<width>" that came out wider than that are squeezed to it, so a
+ * longer word of another language still fits its place.
+ */
+async function drawPng8(page, svg, width, height) {
+  await page.setViewportSize({ width, height });
+  await page.setContent(`<style>html,body{margin:0;background:transparent}svg{display:block;width:100vw;height:100vh}</style>${svg}`);
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    for (const text of document.querySelectorAll("text[data-fit]")) {
+      const room = Number(text.dataset.fit);
+      if (text.getComputedTextLength() > room) {
+        text.setAttribute("textLength", String(room));
+        text.setAttribute("lengthAdjust", "spacingAndGlyphs");
+      }
+    }
+  });
+  const { data } = PNG.sync.read(await page.screenshot({ type: "png", omitBackground: true }));
+  return encodePng8(data, width, height);
 }
 
 // The SVG says how many frames it has (data-frames) and styles each one by its data-frame.
