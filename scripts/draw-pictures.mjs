@@ -32,7 +32,7 @@ const OUTPUTS = [
   ["flag-ingles", 72, 48, "svg"],
   ["filter", 512, 512, "svg"],
   ["protect", 512, 512, "svg"],
-  ["landing-kivo-sorvan", 1170, 1440, "png"],
+  ["landing-kivo-sorvan", 1080, 1329, "png8"],
   ["bg-azul", 780, 1688, "jpg"],
   ["add-device-help", 270, 180, "png"],
   ["account-help", 270, 180, "png"],

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { installFakes, mountPage, unmountAll, type Fakes } from "../testing/fakes";
+import { installFakes, mountPage, unmountAll } from "../testing/fakes";
 import type { LanguageCode } from "../shell/translate";
 import type { ControlHelpPage } from "./control-help";
 import "./page-home-help";

@@ -1,6 +1,7 @@
 import { html } from "lit";
 import { modalHeader } from "../shell/modal-header";
 import { KivoPage } from "../shell/page";
+import type { TextKey } from "../shell/text-keys";
 import type { LanguageCode } from "../shell/translate";
 import "./control-help.css";
 
@@ -9,10 +10,10 @@ export type ButtonPicture = "onoff" | "auto" | "heat" | "motor" | "uv" | "ion" |
 
 export interface HelpRow {
   picture: ButtonPicture;
-  text: string;
+  text: TextKey;
 }
 
-function row<K extends string>(picture: ButtonPicture, text: K) {
+function row<K extends TextKey>(picture: ButtonPicture, text: K) {
   return { picture, text } as const;
 }
 

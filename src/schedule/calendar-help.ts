@@ -5,6 +5,7 @@ import { modalHeader } from "../shell/modal-header";
 import { KivoPage } from "../shell/page";
 import "../shell/slides";
 import type { KivoSlides } from "../shell/slides";
+import type { TextKey } from "../shell/text-keys";
 import type { LanguageCode } from "../shell/translate";
 import "./calendar-help.css";
 
@@ -21,15 +22,15 @@ useIcons({
 export type BulletIcon = "cloud-upload-outline" | "help-circle-outline" | "grid-outline" | "refresh-outline" | "custom-protect";
 
 export interface HelpBullet {
-  text: string;
+  text: TextKey;
   icon?: BulletIcon;
   inner?: readonly HelpBullet[];
 }
 
 export interface HelpSlide {
   /** The key whose text is the picture's file name in the display language; null: the idea picture. */
-  picture: string | null;
-  title: string;
+  picture: TextKey | null;
+  title: TextKey;
   bullets: readonly HelpBullet[];
 }
 
@@ -43,6 +44,11 @@ export const PROTECT_SLIDE: HelpSlide = {
   title: "KEY116",
   bullets: [{ text: "KEY216" }, { text: "KEY217", icon: "custom-protect" }],
 };
+
+/** Bullets of plain text, one per key. */
+export function plainBullets(...keys: TextKey[]): HelpBullet[] {
+  return keys.map((text) => ({ text }));
+}
 
 /** The advice on the editor's buttons and gestures; the presets bullet only where the editor has presets. */
 export function adviceSlide(presets: boolean): HelpSlide {

@@ -1,10 +1,10 @@
-import { adviceSlide, CalendarHelpBase, HEAT_SLIDE, ION_SLIDE, PROTECT_SLIDE, UV_SLIDE, type HelpSlide } from "./calendar-help";
+import { adviceSlide, CalendarHelpBase, plainBullets, HEAT_SLIDE, ION_SLIDE, PROTECT_SLIDE, UV_SLIDE, type HelpSlide } from "./calendar-help";
 
 /** The general hint, then one bullet per fan level: Silent, White, V2, V3, AUTO. */
 const SPEED_SLIDE: HelpSlide = {
   picture: "KEY235",
   title: "KEY112",
-  bullets: ["KEY207", "KEY208", "KEY209", "KEY210", "KEY211", "KEY212"].map((text) => ({ text })),
+  bullets: plainBullets("KEY207", "KEY208", "KEY209", "KEY210", "KEY211", "KEY212"),
 };
 
 /** Help of the five-level schedule editor. */

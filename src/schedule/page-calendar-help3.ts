@@ -1,10 +1,10 @@
-import { adviceSlide, CalendarHelpBase, HEAT_SLIDE, ION_SLIDE, UV_SLIDE, type HelpSlide } from "./calendar-help";
+import { adviceSlide, CalendarHelpBase, plainBullets, HEAT_SLIDE, ION_SLIDE, UV_SLIDE, type HelpSlide } from "./calendar-help";
 
 /** The general hint, then one bullet per point level, one point to four; no AUTO level. */
 const SPEED_SLIDE: HelpSlide = {
   picture: "KEY271",
   title: "KEY112",
-  bullets: ["KEY207", "KEY267", "KEY268", "KEY269", "KEY270"].map((text) => ({ text })),
+  bullets: plainBullets("KEY207", "KEY267", "KEY268", "KEY269", "KEY270"),
 };
 
 /** Help of the point-level schedule editor: no protect slide. */

@@ -1,7 +1,7 @@
-import { adviceSlide, CalendarHelpBase, type HelpSlide } from "./calendar-help";
+import { adviceSlide, CalendarHelpBase, plainBullets, type HelpSlide } from "./calendar-help";
 
 const SLIDES: readonly HelpSlide[] = [
-  { picture: "KEY309", title: "KEY298", bullets: ["KEY299", "KEY300", "KEY301", "KEY302", "KEY303"].map((text) => ({ text })) },
+  { picture: "KEY309", title: "KEY298", bullets: plainBullets("KEY299", "KEY300", "KEY301", "KEY302", "KEY303") },
   { picture: "KEY310", title: "KEY304", bullets: [{ text: "KEY305" }] },
   // The anion inducer's title key is the higher number.
   { picture: "KEY311", title: "KEY307", bullets: [{ text: "KEY306" }] },
