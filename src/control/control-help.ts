@@ -95,8 +95,9 @@ export abstract class ControlHelpPage extends KivoPage {
     const language = this.services.translate.currentLang;
     return html`
       ${modalHeader(this.t("KEY191"), this.t("KEY41"), () => this.close())}
-      <ion-content>
-        <ul class="help-rows">
+      <ion-content scroll-y="false">
+        <!-- A scrolling region of our own, which a keyboard can reach and scroll. -->
+        <ul class="help-rows" tabindex="0" aria-label=${this.t("KEY191")}>
           ${this.rows().map(
             ({ picture, text }) => html`
               <li class="help-row" data-picture=${picture}>

@@ -327,6 +327,10 @@ describe("menu", () => {
   it("the help button opens the design's help as a modal, without parameters", async () => {
     const { fakes, page } = await openControl<Home1Page>("page-home");
     page.querySelector<HTMLElement>(".help-button")!.click();
-    expect(fakes.toolkit.openOverlay!.options).toEqual({ component: "page-home-help", componentProps: {} });
+    expect(fakes.toolkit.openOverlay!.options).toEqual({
+      component: "page-home-help",
+      componentProps: {},
+      htmlAttributes: { "aria-label": "Help" },
+    });
   });
 });

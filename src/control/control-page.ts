@@ -274,7 +274,11 @@ export abstract class ControlPage extends KivoPage {
 
   openHelp(): void {
     const { tag, withDevice } = this.design.help;
-    void this.services.toolkit.modal({ component: tag, componentProps: withDevice ? { device: this.device } : {} });
+    void this.services.toolkit.modal({
+      component: tag,
+      componentProps: withDevice ? { device: this.device } : {},
+      htmlAttributes: { "aria-label": this.t("KEY191") },
+    });
   }
 
   /** The header every control screen shows: the appliance's name, help and menu. */

@@ -134,7 +134,8 @@ export abstract class CalendarHelpBase extends KivoPage {
 
   private renderSlide(slide: HelpSlide, last: boolean): TemplateResult {
     const title = this.t(slide.title);
-    return html`<section class="slide">
+    // A slide scrolls when its text is taller than the screen: a keyboard can reach it to scroll.
+    return html`<section class="slide" tabindex="0" aria-label=${title}>
       <div class="picture">${this.renderPicture(slide, title)}</div>
       <div class="text-block">
         <h2 class="slide-title">${title.toUpperCase()}</h2>

@@ -34,7 +34,7 @@ describe("the schedule menu popover", () => {
     const event = new MouseEvent("click");
     const done = page.presentPopover(event);
     const popover = fakes.toolkit.openOverlay!;
-    expect([popover.kind, popover.component, (popover.options as { event?: Event }).event]).toEqual(["popover", "menu-calendar", event]);
+    expect(popover.options).toEqual({ component: "menu-calendar", event, htmlAttributes: { "aria-label": "Calendar" } });
     popover.close(choice);
     await done;
     await settle();

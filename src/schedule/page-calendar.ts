@@ -44,7 +44,11 @@ export class CalendarPage extends ScheduleEditor {
 
   /** The schedule menu, anchored at the tap that opened it; a close without a choice does nothing. */
   async presentPopover(event: Event): Promise<void> {
-    const choice = await this.services.toolkit.popover({ component: "menu-calendar", event });
+    const choice = await this.services.toolkit.popover({
+      component: "menu-calendar",
+      event,
+      htmlAttributes: { "aria-label": this.t("KEY108") },
+    });
     if (choice === MENU_RESET) this.trashActions();
     else if (choice === MENU_HELP) this.openHelp();
   }

@@ -267,7 +267,7 @@ export abstract class ScheduleEditor extends KivoPage {
   }
 
   openHelp(): void {
-    void this.services.toolkit.modal({ component: this.helpTag });
+    void this.services.toolkit.modal({ component: this.helpTag, htmlAttributes: { "aria-label": this.t("KEY191") } });
   }
 
   // Dialogs, presets and the tutorial prompt come with their own screens' work.

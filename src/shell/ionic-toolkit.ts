@@ -135,6 +135,7 @@ export class IonicToolkit implements Toolkit {
         componentProps: { navParams: options.componentProps ?? {} },
         event: options.event,
         cssClass: options.cssClass,
+        htmlAttributes: options.htmlAttributes,
       });
       const result = popover.onDidDismiss();
       await popover.present();
@@ -150,6 +151,7 @@ export class IonicToolkit implements Toolkit {
         componentProps: { navParams: options.componentProps ?? {} },
         cssClass: options.cssClass,
         backdropDismiss: options.backdropDismiss,
+        htmlAttributes: options.htmlAttributes,
       });
       const result = modal.onDidDismiss();
       await modal.present();

@@ -80,6 +80,8 @@ export interface PopoverOptions {
   /** The click that opened it; the popover is anchored at its target. */
   event?: Event;
   cssClass?: string;
+  /** Attributes of the overlay; an "aria-label" names its dialog. */
+  htmlAttributes?: Record<string, string>;
 }
 
 export interface ModalOptions {
@@ -87,6 +89,8 @@ export interface ModalOptions {
   componentProps?: NavParams;
   cssClass?: string;
   backdropDismiss?: boolean;
+  /** Attributes of the overlay; an "aria-label" names its dialog. */
+  htmlAttributes?: Record<string, string>;
 }
 
 export interface Toolkit {
