@@ -8,9 +8,10 @@ import "./page-home-help4";
 
 afterEach(unmountAll);
 
-async function open(tag: string, navParams: Record<string, unknown> = {}, lang: LanguageCode = "en") {
+/** Opens a help with any parameters, odd ones included. */
+async function open(tag: string, navParams: object = {}, lang: LanguageCode = "en") {
   const fakes = await installFakes({ lang });
-  const page = await mountPage<ControlHelpPage>(tag, navParams);
+  const page = await mountPage<ControlHelpPage<object>>(tag, navParams);
   return { fakes, page };
 }
 

@@ -1,6 +1,6 @@
 import { html } from "lit";
 import { modalHeader } from "../shell/modal-header";
-import { KivoPage } from "../shell/page";
+import { KivoPage, type NoParams } from "../shell/page";
 import type { TextKey } from "../shell/text-keys";
 import type { LanguageCode } from "../shell/translate";
 import "./control-help.css";
@@ -84,7 +84,7 @@ export function buttonName(picture: ButtonPicture, language: LanguageCode): stri
  * A control screen's help: one row per button, its picture and what a tap (and a 3-second
  * press) does. Fixed content; closing hands nothing back.
  */
-export abstract class ControlHelpPage extends KivoPage {
+export abstract class ControlHelpPage<P extends object = NoParams> extends KivoPage<P> {
   protected abstract rows(): readonly HelpRow[];
 
   close(): void {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { installFakes, mountPage, unmountAll, type Fakes } from "../testing/fakes";
+import type { HourRangeParams } from "./hour-range";
 import type { ModalhorasPage } from "./page-modalhoras";
 import "./page-modalhoras";
 
@@ -7,7 +8,8 @@ let fakes: Fakes;
 beforeEach(async () => (fakes = await installFakes({ lang: "en" })));
 afterEach(unmountAll);
 
-const open = (params: Record<string, unknown>) => mountPage<ModalhorasPage>("page-modalhoras", params);
+/** Opens the editor with any record, odd ones included. */
+const open = (params: Record<string, unknown>) => mountPage<ModalhorasPage>("page-modalhoras", params as unknown as HourRangeParams);
 const cells = (page: HTMLElement) => [...page.querySelectorAll<HTMLButtonElement>(".hour-cell")];
 async function tapRow(page: ModalhorasPage, row: number) {
   cells(page)[row]!.click();

@@ -2,20 +2,16 @@ import { html } from "lit";
 import { state } from "lit/decorators.js";
 import { KivoPage } from "../shell/page";
 import { HORAS } from "./calendar-model";
-import { rangeTitle, removeRange, rowRange, type HourRange, type HourRangeResult } from "./hour-range";
+import { textOf } from "../backend/json";
+import { rangeTitle, removeRange, rowRange, type HourRange, type HourRangeParams, type HourRangeResult } from "./hour-range";
 import "./page-modalhoras.css";
-
-/** Text from outside: only a string, a number or a boolean shows. */
-function asText(value: unknown): string {
-  return typeof value === "string" || typeof value === "number" || typeof value === "boolean" ? String(value) : "";
-}
 
 /**
  * The hour-range editor: the hours of one day switched on for one function. Its texts are
  * the same in every language. The switches change the list handed in, at once; "GUARDAR"
  * hands it back, "CERRAR" hands back empty lists.
  */
-export class ModalhorasPage extends KivoPage {
+export class ModalhorasPage extends KivoPage<HourRangeParams> {
   readonly horas = HORAS;
   @state() dia = "";
   @state() componente = "";
@@ -28,10 +24,11 @@ export class ModalhorasPage extends KivoPage {
   @state() private on: readonly boolean[] = HORAS.map(() => false);
 
   protected override entered(): void {
-    const params = this.navParams;
-    this.dia = asText(params.dia);
+    // The record comes from the opener: each field is checked before use.
+    const params: Partial<Record<keyof HourRangeParams, unknown>> = this.navParams;
+    this.dia = textOf(params.dia) ?? "";
     this.horarios = Array.isArray(params.horarios) ? params.horarios : [];
-    this.componente = asText(params.componente);
+    this.componente = textOf(params.componente) ?? "";
     this.titleText = rangeTitle(params.componente);
     this.repeat = [];
   }
