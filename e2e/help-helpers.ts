@@ -1,5 +1,9 @@
 import { expect, type Page } from "@playwright/test";
+import type { ScreenTag } from "../src/shell/module";
 import { seedStore, type Backend } from "./fixtures";
+
+/** Where the page keeps the result of the modal opened by `openModal`. */
+type WithResult = { kivoModalResult?: Promise<unknown> };
 
 /** Starts the app signed in, in a display language, on the device list. */
 export async function startSignedIn(page: Page, backend: Backend, lang: string): Promise<void> {
@@ -9,11 +13,15 @@ export async function startSignedIn(page: Page, backend: Backend, lang: string):
 }
 
 /** Opens a screen as a modal through the app's own toolkit; the promise of its result is kept on the page. */
-export async function openModal(page: Page, component: string, componentProps: Record<string, unknown> = {}, label = "Help"): Promise<void> {
+export async function openModal(page: Page, component: ScreenTag, componentProps: object = {}, label = "Help"): Promise<void> {
   await page.evaluate(
     ({ component, componentProps, label }) => {
-      const w = window as unknown as { kivoServices: { toolkit: { modal(o: unknown): Promise<unknown> } }; kivoModalResult?: Promise<unknown> };
-      w.kivoModalResult = w.kivoServices.toolkit.modal({ component, componentProps, htmlAttributes: { "aria-label": label } });
+      // Odd parameters too: the screen checks what it is handed.
+      (window as WithResult).kivoModalResult = window.kivoServices!.toolkit.modal({
+        component,
+        componentProps: componentProps as never,
+        htmlAttributes: { "aria-label": label },
+      });
     },
     { component, componentProps, label },
   );
@@ -22,7 +30,7 @@ export async function openModal(page: Page, component: string, componentProps: R
 
 /** What the modal opened by `openModal` handed back once it closed. */
 export function modalResult(page: Page): Promise<unknown> {
-  return page.evaluate(() => (window as unknown as { kivoModalResult: Promise<unknown> }).kivoModalResult);
+  return page.evaluate(() => (window as WithResult).kivoModalResult);
 }
 
 /** The slide a help shows: where its slides have scrolled to, and which one is marked current. */

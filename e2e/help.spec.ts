@@ -120,9 +120,9 @@ test.describe("hour-range editor and schedule menu", () => {
     });
 
     const device = await addCalendarAppliance(backend, { reference: "KV-H5", label: "Salon", design: 1, cme: 0 });
-    await page.evaluate((d) => (window as any).kivoServices.toolkit.push("page-calendar", { device: d }), device);
+    await page.evaluate((d) => window.kivoServices!.toolkit.push("page-calendar", { device: d }), device);
     await expect(page.locator("ion-loading")).toHaveCount(0);
-    await page.evaluate(() => void (document.querySelector("page-calendar") as any).presentPopover(new MouseEvent("click")));
+    await page.evaluate(() => void document.querySelector("page-calendar")!.presentPopover(new MouseEvent("click")));
     await expect(page.locator("ion-popover menu-calendar ion-item")).toHaveText(["Reset", "Ayuda"]);
     await expectAccessible(page, "schedule menu");
     await page.locator("ion-popover menu-calendar ion-item", { hasText: "Ayuda" }).click();
