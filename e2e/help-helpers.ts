@@ -13,17 +13,13 @@ export async function startSignedIn(page: Page, backend: Backend, lang: string):
 }
 
 /** Opens a screen as a modal through the app's own toolkit; the promise of its result is kept on the page. */
-export async function openModal(page: Page, component: ScreenTag, componentProps: object = {}, label = "Help"): Promise<void> {
+export async function openModal(page: Page, component: ScreenTag, componentProps: object = {}): Promise<void> {
   await page.evaluate(
-    ({ component, componentProps, label }) => {
+    ({ component, componentProps }) => {
       // Odd parameters too: the screen checks what it is handed.
-      (window as WithResult).kivoModalResult = window.kivoServices!.toolkit.modal({
-        component,
-        componentProps: componentProps as never,
-        htmlAttributes: { "aria-label": label },
-      });
+      (window as WithResult).kivoModalResult = window.kivoServices!.toolkit.modal({ component, componentProps: componentProps as never });
     },
-    { component, componentProps, label },
+    { component, componentProps },
   );
   await expect(page.locator(`ion-modal ${component}`)).toBeVisible();
 }

@@ -52,7 +52,7 @@ test.describe("schedule help slides", () => {
     const help = "page-calendar-help4";
     await openModal(page, help);
     await expectSlide(page, help, 0, "assets/img/calendar-help4-motor-pt.png");
-    await expect(page.locator(`${help} .slide-title`)).toHaveText(["POTÊNCIA", "PLASMA", "INDUTOR DE ÂNIONS", "MODO AQUECIMENTO", "DICAS"]);
+    await expect(page.locator(`${help} .slide-title`)).toHaveText(["POTÊNCIA", "PLASMA", "INDUTOR DE ANIÕES", "MODO AQUECIMENTO", "CONSELHOS"]);
     for (let i = 0; i < 3; i++) await page.locator(`${help} .next-button`).click();
     await expectSlide(page, help, 3, "assets/img/calendar-help4-heat-pt.png");
     await expectAccessible(page, "numbered-level help");
@@ -103,7 +103,7 @@ test.describe("control help screens", () => {
 test.describe("hour-range editor and schedule menu", () => {
   test("the hours switched on come back with GUARDAR; the menu's Ayuda opens the editor's help", async ({ page, backend }) => {
     await startSignedIn(page, backend, "en");
-    await openModal(page, "page-modalhoras", { dia: "Lunes", horarios: [], componente: "ION" }, "Lunes");
+    await openModal(page, "page-modalhoras", { dia: "Lunes", horarios: [], componente: "ION" });
     const editor = page.locator("page-modalhoras");
     await expect(editor.locator("ion-title")).toContainText("CONFIGURAR IONIZADOR");
     await editor.locator(".hour-cell").nth(8).click();

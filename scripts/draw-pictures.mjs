@@ -27,6 +27,7 @@ const BUTTONS = ["onoff", "auto", "heat", "motor", "uv", "ion", "timer", "mas", 
   `control-help/${name}`, 240, 240, "png8", { name },
 ]);
 const OUTPUTS = [
+  ["favicon", 64, 64, "svg"],
   ["flag-spain", 81, 54, "svg"],
   ["flag-portugal", 81, 54, "svg"],
   ["flag-ingles", 72, 48, "svg"],

@@ -88,8 +88,8 @@ export abstract class SignInPage extends KivoPage {
     const svc = this.services;
     // Not awaited: the store answers in order, so the device list reads this record.
     svc.storage.set(USER_KEY, JSON.stringify(user)).catch((error: unknown) => console.log("user not stored", String(error)));
-    svc.translate.use(userLanguage(user));
-    void svc.toolkit.setRoot("page-select-device");
+    // The device list shows its first frame in the user's language: its file comes first.
+    void svc.translate.use(userLanguage(user)).then(() => svc.toolkit.setRoot("page-select-device"));
   }
 
   protected renderEmailField() {
@@ -130,7 +130,7 @@ export abstract class SignInPage extends KivoPage {
           @ionInput=${(e: CustomEvent<{ value?: string | null }>) => (this.password = e.detail.value ?? "")}
         >
           <ion-button class="show-password" slot="end" fill="clear" aria-label=${this.t(labelKey)} @click=${() => this.hideShowPassword()}>
-            <ion-icon slot="icon-only" name=${this.passwordIcon}></ion-icon>
+            <ion-icon slot="icon-only" name=${this.passwordIcon} aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-input>
       </ion-item>

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { installFakes, mountPage, unmountAll } from "../testing/fakes";
+import { installFakes, mountPage, readTranslationFile, unmountAll } from "../testing/fakes";
 import type { LanguageCode } from "../shell/translate";
 import type { ControlHelpPage } from "./control-help";
 import "./page-home-help";
@@ -37,10 +37,9 @@ describe("control help screens", () => {
   it("design 3 gets its own texts for the same nine buttons", async () => {
     const { page } = await open("page-home-help3", {}, "es");
     expect(pictures(page)).toEqual(PICTURES9.map((p) => `assets/img/${p}.png`));
-    const texts = rows(page).map((r) => r.split(": ").slice(1).join(": "));
-    expect(texts[0]).toBe('Enciende y apaga la luz de cortesía. Manteniendo pulsado 3" apaga el dispositivo');
-    expect(texts[2]).toBe("Activa/Desactiva el modo calor");
-    expect(texts[7]).toBe('Sube el submodo del modo AUTO. Manteniendo pulsado 3" muestra/oculta el indicador de partículas');
+    const es = readTranslationFile("es");
+    const keys = ["KEY261", "KEY262", "KEY194", "KEY195", "KEY196", "KEY263", "KEY264", "KEY265", "KEY266"];
+    expect([...page.querySelectorAll(".help-text")].map((t) => t.textContent)).toEqual(keys.map((k) => es[k]));
   });
 
   const BASE = ["onoff", "auto", "motor", "uv", "ion", "timer", "mas", "menos"];

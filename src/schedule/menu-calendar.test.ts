@@ -34,7 +34,7 @@ describe("the schedule menu popover", () => {
     const event = new MouseEvent("click");
     const done = page.presentPopover(event);
     const popover = fakes.toolkit.openOverlay!;
-    expect(popover.options).toEqual({ component: "menu-calendar", event, htmlAttributes: { "aria-label": "Calendar" } });
+    expect(popover.options).toEqual({ component: "menu-calendar", event, label: "Calendar" });
     popover.close(choice);
     await done;
     await settle();

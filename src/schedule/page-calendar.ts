@@ -47,7 +47,8 @@ export class CalendarPage extends ScheduleEditor {
     const choice = await this.services.toolkit.popover({
       component: "menu-calendar",
       event,
-      htmlAttributes: { "aria-label": this.t("KEY108") },
+      // A menu has no title of its own: it is the calendar's.
+      label: this.t("KEY108"),
     });
     if (choice === MENU_RESET) this.trashActions();
     else if (choice === MENU_HELP) this.openHelp();

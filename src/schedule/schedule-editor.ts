@@ -269,7 +269,7 @@ export abstract class ScheduleEditor extends KivoPage<CalendarParams> {
   }
 
   openHelp(): void {
-    void this.services.toolkit.modal({ component: this.helpTag, htmlAttributes: { "aria-label": this.t("KEY191") } });
+    void this.services.toolkit.modal({ component: this.helpTag });
   }
 
   // Dialogs, presets and the tutorial prompt come with their own screens' work.
