@@ -101,7 +101,7 @@ test.describe("control help screens", () => {
 });
 
 test.describe("hour-range editor and schedule menu", () => {
-  test("the hours switched on come back with GUARDAR; the menu's Ayuda opens the editor's help", async ({ page, backend }) => {
+  test("the hours switched on come back with GUARDAR, nothing with the back key; the menu's Ayuda opens the editor's help", async ({ page, backend }) => {
     await startSignedIn(page, backend, "en");
     await openModal(page, "page-modalhoras", { dia: "Lunes", horarios: [], componente: "ION" });
     const editor = page.locator("page-modalhoras");
@@ -118,6 +118,12 @@ test.describe("hour-range editor and schedule menu", () => {
       ],
       repeat: [],
     });
+    // The back key closes it handing back nothing, whatever was switched on.
+    await openModal(page, "page-modalhoras", { dia: "Martes", horarios: [], componente: "UV" });
+    await page.locator("page-modalhoras .hour-cell").nth(3).click();
+    await page.goBack();
+    await expect(page.locator("ion-modal")).toHaveCount(0);
+    expect(await modalResult(page)).toBeUndefined();
 
     const device = await addCalendarAppliance(backend, { reference: "KV-H5", label: "Salon", design: 1, cme: 0 });
     await page.evaluate((d) => window.kivoServices!.toolkit.push("page-calendar", { device: d }), device);
