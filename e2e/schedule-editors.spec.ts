@@ -136,7 +136,7 @@ test.describe("level schedule editors", () => {
     await expectAccessible(page, "first-visit prompt");
     await shownAlert(page).getByRole("button", { name: "Ir a la ayuda" }).click();
     await expect(page.locator("ion-modal page-calendar-help")).toBeVisible();
-    await page.locator("ion-modal page-calendar-help ion-button").click();
+    await page.locator("ion-modal page-calendar-help ion-header ion-button").click();
     await expect(page.locator("ion-modal")).toHaveCount(0);
 
     // The back key closes the prompt as a tap outside would: unticked, nothing is silenced.

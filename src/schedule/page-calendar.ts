@@ -1,6 +1,7 @@
 import { isCellId, type CellId, type SectionName } from "./calendar-model";
 import type { DayCodeVariant } from "./day-code";
 import { toggleId } from "./list-operations";
+import { MENU_HELP, MENU_RESET } from "./menu-calendar";
 import { ONOFF_PRESETS } from "./presets";
 import { ScheduleEditor, SINGLE_LEVEL, type LevelButton } from "./schedule-editor";
 import type { CellLook, GridPainting } from "./section-grids";
@@ -34,6 +35,18 @@ export class CalendarPage extends ScheduleEditor {
   protected readonly painting = ONOFF_PAINTING;
   protected readonly helpTag = "page-calendar-help";
   protected override readonly presets = ONOFF_PRESETS;
+
+  /** The schedule menu, anchored at the tap that opened it; a close without a choice does nothing. */
+  async presentPopover(event: Event): Promise<void> {
+    const choice = await this.services.toolkit.popover({
+      component: "menu-calendar",
+      event,
+      // A menu has no title of its own: it is the calendar's.
+      label: this.t("KEY108"),
+    });
+    if (choice === MENU_RESET) this.trashActions();
+    else if (choice === MENU_HELP) this.openHelp();
+  }
 
   /** Each section's selector is its legend: one button, which nothing reads. */
   protected levelButtons(section: SectionName): LevelButton[] {

@@ -445,7 +445,7 @@ export abstract class ScheduleEditor extends KivoPage<CalendarParams> {
           [texts],
           () =>
             html`<ion-fab vertical="bottom" horizontal="center" slot="fixed">
-              <ion-fab-button class="save-button" aria-label=${this.t("KEY74")} @click=${() => this.saveIDs()}>
+              <ion-fab-button color="kivo" class="save-button" aria-label=${this.t("KEY74")} @click=${() => this.saveIDs()}>
                 <ion-icon name="cloud-upload-outline" aria-hidden="true"></ion-icon>
               </ion-fab-button>
             </ion-fab>`,
