@@ -9,6 +9,7 @@ import { escapeText, trustedMarkup } from "../shell/toolkit";
 import { controlCommand, getCurrentDateTime, type ControlComponentName } from "./control-command";
 import { clockText, designKeys, GUARD_ORDER, scheduleEditor, type ControlDesign, type Guard } from "./control-designs";
 import { firstRecord, placeholderStatus, type DeviceStatus } from "./device-status";
+import { serialNumberHelp } from "./serial-help";
 import "./control-page.css";
 
 useIcons({ "help-circle": helpCircle, menu });
@@ -59,6 +60,8 @@ export abstract class ControlPage extends KivoPage {
   protected timeInterval: ReturnType<typeof setInterval> | undefined;
 
   private handlers?: Record<string, ControlHandler>;
+  /** Set once this screen has pushed the pairing wizard for want of appliances. */
+  private wizardOpened = false;
   /** Counts entries, so that a store answer for an earlier entry is dropped. */
   private entry = 0;
 
@@ -99,6 +102,13 @@ export abstract class ControlPage extends KivoPage {
   private takeDevice(stored: unknown): void {
     const list = parseStoredDevices(stored);
     if (!list || list.length === 0) {
+      // Once per visit: back from a wizard that paired nothing, the screen goes back too,
+      // rather than opening the wizard again and again (offline, it would fail each time).
+      if (this.wizardOpened) {
+        void this.services.toolkit.pop();
+        return;
+      }
+      this.wizardOpened = true;
       void this.services.toolkit.push("page-add-device");
       return;
     }
@@ -254,14 +264,7 @@ export abstract class ControlPage extends KivoPage {
   }
 
   qrhelp(): void {
-    this.services.toolkit.alert({
-      cssClass: "alert-exit",
-      message: trustedMarkup(
-        `<p>${escapeText(this.text("KEY241"))}</p>` +
-          `<img src="assets/img/pt-help1.png" alt=""><img src="assets/img/pt-help2.png" alt="">`,
-      ),
-      buttons: ["OK"],
-    });
+    serialNumberHelp(this.services.toolkit, this.text("KEY241"));
   }
 
   private async openEditDevice(): Promise<void> {

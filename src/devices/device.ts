@@ -133,3 +133,8 @@ export function verificarfecha(time: unknown, offsetOf: OffsetSource = phoneOffs
   if (read === null) return false;
   return (now - read) / 60_000 > STALE_AFTER_MINUTES;
 }
+
+/** The pro edition: a `firmware` text whose last three characters are "PRO" (upper case). */
+export function isProEdition(device: Device): boolean {
+  return typeof device.firmware === "string" && device.firmware.endsWith("PRO");
+}

@@ -1,6 +1,89 @@
-import { PlaceholderPage } from "../shell/placeholder";
+import { html } from "lit";
+import { state } from "lit/decorators.js";
+import { eye, eyeOff } from "ionicons/icons";
+import { useIcons } from "../shell/icons";
+import { KivoPage } from "../shell/page";
+import "./page-request-wifipassword.css";
 
-export class RequestWifipasswordPage extends PlaceholderPage {}
+useIcons({ eye, "eye-off": eyeOff });
+
+/** The password prompt's parameter: the tapped network's name. */
+export interface RequestWifipasswordParams {
+  ssid?: string;
+}
+
+/** Asks for a network's password: closes with the text as typed (empty allowed) or null. */
+export class RequestWifipasswordPage extends KivoPage {
+  @state() ssid = "";
+  @state() password = "";
+  @state() passwordType: "password" | "text" = "password";
+  @state() passwordIcon: "eye-off" | "eye" = "eye-off";
+  private loaded = false;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.loaded) return;
+    this.loaded = true;
+    const ssid = (this.navParams as RequestWifipasswordParams).ssid;
+    this.ssid = typeof ssid === "string" ? ssid : "";
+  }
+
+  hideShowPassword(): void {
+    this.passwordType = this.passwordType === "password" ? "text" : "password";
+    this.passwordIcon = this.passwordIcon === "eye-off" ? "eye" : "eye-off";
+  }
+
+  cancel(): void {
+    this.services.toolkit.closeOverlay(this, null);
+  }
+
+  confirm(): void {
+    this.services.toolkit.closeOverlay(this, this.password);
+  }
+
+  override render() {
+    return html`
+      <ion-content class="ion-padding">
+        <div class="band"></div>
+        <h2 class="prompt-heading">${this.t("KEY71")}</h2>
+        <p class="ssid">"${this.ssid}"</p>
+        <ion-item lines="full">
+          <ion-input
+            class="password"
+            type=${this.passwordType}
+            autocomplete="off"
+            autocapitalize="off"
+            .autocorrect=${false}
+            .spellcheck=${false}
+            .clearOnEdit=${false}
+            label=${this.t("KEY17")}
+            label-placement="floating"
+            .value=${this.password}
+            @ionInput=${(e: CustomEvent<{ value?: string | null }>) => (this.password = e.detail.value ?? "")}
+          >
+            <ion-button
+              class="show-password"
+              slot="end"
+              fill="clear"
+              aria-label=${this.t("KEY17")}
+              aria-pressed=${this.passwordType === "text" ? "true" : "false"}
+              @click=${() => this.hideShowPassword()}
+            >
+              <ion-icon slot="icon-only" name=${this.passwordIcon} aria-hidden="true"></ion-icon>
+            </ion-button>
+          </ion-input>
+        </ion-item>
+        <div class="band"></div>
+        <ion-grid>
+          <ion-row>
+            <ion-col><ion-button class="cancel" expand="block" fill="outline" color="lat" @click=${() => this.cancel()}>${this.t("KEY36")}</ion-button></ion-col>
+            <ion-col><ion-button class="confirm" expand="block" color="lat" @click=${() => this.confirm()}>${this.t("KEY37")}</ion-button></ion-col>
+          </ion-row>
+        </ion-grid>
+      </ion-content>
+    `;
+  }
+}
 
 customElements.define("page-request-wifipassword", RequestWifipasswordPage);
 
