@@ -1,8 +1,9 @@
 // Renders the hand-drawn sources in art/ into the files the app loads, so every
 // picture can be redrawn from its SVG. Needs Debian's Chromium (CHROMIUM_PATH overrides).
-//   node scripts/draw-pictures.mjs
+//   node scripts/draw-pictures.mjs [stem ...]   (no stem: every picture)
 import { copyFile, mkdir, readFile, writeFile } from "node:fs/promises";
 import { dirname } from "node:path";
+import { deflateSync } from "node:zlib";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import gifenc from "gifenc";
@@ -11,13 +12,15 @@ import pngjs from "pngjs";
 // [stem, width px, height px, format]: art/<stem>.svg -> public/assets/img/<stem>.<format>.
 // Sizes are 3x the displayed size so the pictures stay crisp on phones.
 // "svg" is copied as is; "ts" is a JPEG data URL written to src/devices/card-picture.ts.
+// "png8" writes a .png with a palette of at most 256 colours: a fraction of the bytes of a
+// full-colour PNG, for drawings with few colours or soft gradients.
 const OUTPUTS = [
   ["flag-spain", 81, 54, "svg"],
   ["flag-portugal", 81, 54, "svg"],
   ["flag-ingles", 72, 48, "svg"],
   ["filter", 512, 512, "svg"],
   ["protect", 512, 512, "svg"],
-  ["landing-kivo-sorvan", 1170, 1440, "png"],
+  ["landing-kivo-sorvan", 1080, 1329, "png8"],
   ["bg-azul", 780, 1688, "jpg"],
   ["add-device-help", 270, 180, "png"],
   ["account-help", 270, 180, "png"],
@@ -64,7 +67,8 @@ const browser = await chromium.launch({
 try {
   const page = await browser.newPage();
   await mkdir(IMG, { recursive: true });
-  for (const [stem, width, height, format] of OUTPUTS) {
+  const only = process.argv.slice(2);
+  for (const [stem, width, height, format] of OUTPUTS.filter(([stem]) => only.length === 0 || only.includes(stem))) {
     const source = `${ROOT}art/${stem}.svg`;
     if (format === "svg") {
       await copyFile(source, `${IMG}${stem}.svg`);
@@ -79,6 +83,9 @@ try {
     );
     if (format === "png") {
       await writeFile(`${IMG}${stem}.png`, await page.screenshot({ type: "png", omitBackground: true }));
+    } else if (format === "png8") {
+      const { data } = PNG.sync.read(await page.screenshot({ type: "png", omitBackground: true }));
+      await writeFile(`${IMG}${stem}.png`, palettePng(data, width, height));
     } else if (format === "jpg") {
       await writeFile(`${IMG}${stem}.jpg`, await page.screenshot({ type: "jpeg", quality: 90 }));
     } else if (format === "gif") {
@@ -92,7 +99,7 @@ try {
           `export const CARD_PICTURE = "data:image/jpeg;base64,${jpeg.toString("base64")}";\n`,
       );
     }
-    console.log(`drew ${stem}.${format} (${width}x${height})`);
+    console.log(`drew ${stem}.${format === "png8" ? "png" : format} (${width}x${height})`);
   }
 } finally {
   await browser.close();
@@ -110,4 +117,50 @@ async function drawGif(page, width, height) {
   }
   gif.finish();
   return gif.bytes();
+}
+
+// An indexed PNG (colour type 3) with transparency: the palette is quantised from the pixels.
+function palettePng(rgba, width, height) {
+  const palette = quantize(rgba, 256, { format: "rgba4444", oneBitAlpha: false, clearAlpha: false });
+  const index = applyPalette(rgba, palette, "rgba4444");
+  const rows = Buffer.alloc((width + 1) * height);
+  for (let y = 0; y < height; y++) {
+    rows[y * (width + 1)] = 0; // no filter
+    rows.set(index.subarray(y * width, (y + 1) * width), y * (width + 1) + 1);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 3, 0, 0, 0], 8);
+  const plte = Buffer.from(palette.flatMap(([r, g, b]) => [r, g, b]));
+  const trns = Buffer.from(palette.map((c) => (c.length > 3 ? c[3] : 255)));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk("IHDR", header),
+    chunk("PLTE", plte),
+    chunk("tRNS", trns),
+    chunk("IDAT", deflateSync(rows, { level: 9 })),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
+
+function chunk(type, data) {
+  const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
+  const out = Buffer.alloc(data.length + 12);
+  out.writeUInt32BE(data.length, 0);
+  body.copy(out, 4);
+  out.writeUInt32BE(crc32(body), data.length + 8);
+  return out;
+}
+
+function crc32(bytes) {
+  // Built on first use: the drawing above runs before module-level constants down here exist.
+  const table = (crc32.table ??= Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  }));
+  let c = 0xffffffff;
+  for (const byte of bytes) c = table[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
 }

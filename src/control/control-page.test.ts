@@ -11,7 +11,7 @@ import "./page-home";
 /** A bare screen on the core with the design-4 differences, for what design 1 does not use. */
 class Design4TestPage extends ControlPage {
   protected override readonly design: ControlDesign = DESIGNS[4];
-  protected override readonly designTextKeys = ["KEY227"];
+  protected override readonly designTextKeys = ["KEY227"] as const;
   protected override normalise(record: DeviceStatus): DeviceStatus {
     return record;
   }

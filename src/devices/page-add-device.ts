@@ -4,7 +4,7 @@ import { parseStoredUser, isSet, USER_KEY, type User } from "../account/user";
 import type { RequestHandle } from "../backend/ccdatos";
 import { KivoPage } from "../shell/page";
 import { slideTo } from "../shell/slides";
-import type { Texts } from "../shell/translate";
+import type { TextKey } from "../shell/text-keys";
 import {
   arrayBuffer2str,
   brokerFrom,
@@ -31,7 +31,7 @@ export const VERIFY_EVERY_MS = 3000;
 export const VERIFY_LIMIT_MS = 60_000;
 export const RECEIVE_ERROR_CLEAR_MS = 5000;
 export const VERIFY_FAILED_CLEAR_MS = 7000;
-const TEXT_KEYS = ["KEY55", "KEY56", "KEY57", "KEY58", "KEY59", "KEY60", "KEY61", "KEY62", "KEY63", "KEY64", "KEY65"];
+const TEXT_KEYS: readonly TextKey[] = ["KEY55", "KEY56", "KEY57", "KEY58", "KEY59", "KEY60", "KEY61", "KEY62", "KEY63", "KEY64", "KEY65"];
 const SLIDE_MS = 500;
 
 /**
@@ -47,7 +47,6 @@ export class AddDevicePage extends KivoPage {
   @state() init_setup = true;
   readonly socketip = SETUP_ADDRESS;
   readonly socketport = SETUP_PORT;
-  translations: Texts = {};
   user: User | null = null;
   userid: unknown;
   /** Held in memory only; never logged. */
@@ -55,7 +54,7 @@ export class AddDevicePage extends KivoPage {
   mac = "";
 
   protected override entered(): void {
-    this.services.translate.get(TEXT_KEYS, (texts) => (this.translations = texts));
+    this.fetchTexts(TEXT_KEYS);
     const params = this.navParams as AddDeviceParams;
     this.action = typeof params.action === "string" ? params.action : "";
     this.services.storage.get(USER_KEY).then(

@@ -7,7 +7,7 @@ import { serialNumberHelp } from "../control/serial-help";
 import { useIcons } from "../shell/icons";
 import { KivoPage } from "../shell/page";
 import { escapeText, trustedMarkup } from "../shell/toolkit";
-import type { Texts } from "../shell/translate";
+import type { TextKey } from "../shell/text-keys";
 import type { Device } from "./device";
 import {
   deletePayload,
@@ -25,7 +25,7 @@ import "./page-edit-device.css";
 useIcons({ "qr-code": qrCode });
 
 export const WELCOME_MS = 3000;
-const TEXT_KEYS = ["KEY34", "KEY36", "KEY75", "KEY77", "KEY78", "KEY79", "KEY80", "KEY81", "KEY82", "KEY241", "KEY242", "KEY243", "KEY244", "KEY245", "KEY246"];
+const TEXT_KEYS: readonly TextKey[] = ["KEY34", "KEY36", "KEY75", "KEY77", "KEY78", "KEY79", "KEY80", "KEY81", "KEY82", "KEY241", "KEY242", "KEY243", "KEY244", "KEY245", "KEY246"];
 
 /**
  * One appliance: rename it, enter or scan its serial number, repair its link, delete it.
@@ -41,7 +41,6 @@ export class EditDevicePage extends KivoPage {
   @state() devlabel: string | null = null;
   @state() devfirmware = "";
   @state() pt: string | null = null;
-  translations: Texts = {};
   private loaded = false;
 
   override connectedCallback(): void {
@@ -71,7 +70,7 @@ export class EditDevicePage extends KivoPage {
   }
 
   protected override entered(): void {
-    this.services.translate.get(TEXT_KEYS, (texts) => (this.translations = texts));
+    this.fetchTexts(TEXT_KEYS);
     this.device = this.paramDevice();
     const user = this.navParams.user;
     this.user = isRecord(user) ? (user as User) : null;
