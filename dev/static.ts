@@ -13,6 +13,7 @@ const TYPES: Record<string, string> = {
   ".gif": "image/gif",
   ".ico": "image/x-icon",
   ".woff2": "font/woff2",
+  ".wasm": "application/wasm",
 };
 
 /** Serves the built app; paths cannot climb out of its folder. */

@@ -38,6 +38,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       ...process.env,
       KIVO_BACKEND_URL: `http://127.0.0.1:${ports.api}`,
       KIVO_CONTROL_PORT: String(ports.control),
+      KIVO_SETUP_LINK_RELAY: `ws://127.0.0.1:${ports.relay}/`,
       KIVO_OUT_DIR: "dist-e2e",
       KIVO_TEST_HOOKS: "1",
     });
