@@ -74,9 +74,9 @@ describe("entering the wizard", () => {
     expect(page.init_setup).toBe(false);
   });
 
-  it.each([
-    ["a failure", (f: Fakes) => f.backend.pending("systeminfo").fail({ status: 0, body: "" })],
-    ...[null, false, 0, ""].map((answer) => [`the answer ${JSON.stringify(answer)}`, (f: Fakes) => f.backend.pending("systeminfo").answer(answer)] as const),
+  it.each<[string, (f: Fakes) => void]>([
+    ["a failure", (f) => f.backend.pending("systeminfo").fail({ status: 0, body: "" })],
+    ...[null, false, 0, ""].map((answer): [string, (f: Fakes) => void] => [`the answer ${JSON.stringify(answer)}`, (f) => f.backend.pending("systeminfo").answer(answer)]),
   ])("%s: the no-Internet alert without buttons, and the wizard pops", async (_, settle) => {
     const page = await open({ action: "Add device" }, "pending");
     settle(fakes);
