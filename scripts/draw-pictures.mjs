@@ -48,6 +48,11 @@ const OUTPUTS = [
   ["point-3", 72, 72, "png"],
   ["point-4", 72, 72, "png"],
   ["card-picture", 84, 84, "ts"],
+  ["active-mode-config", 900, 600, "png8"],
+  ["connect-android-to-kivo", 900, 600, "png8"],
+  ["reziziv-only", 300, 450, "png8"],
+  ["inductor-sorvan-base", 300, 450, "png8"],
+  ["inductor-sorvan-pro", 300, 450, "png8"],
 ];
 
 const ROOT = fileURLToPath(new URL("../", import.meta.url));
