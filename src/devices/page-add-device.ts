@@ -128,7 +128,7 @@ export class AddDevicePage extends KivoPage {
   }
 
   async presentModal(wifis: string): Promise<void> {
-    const result = await this.services.toolkit.modal({ component: "page-wifi-modal", componentProps: { wifis } });
+    const result = await this.services.toolkit.modal({ component: "page-wifi-modal", componentProps: { wifis }, label: this.t("KEY66") });
     const choice = wifiChoice(result);
     if (!choice) {
       // Closed without a choice: nothing to send; the list's "please wait" text goes too.

@@ -52,7 +52,11 @@ export class WifiModalPage extends KivoPage {
   }
 
   async requestPassword(name: string): Promise<void> {
-    const password = await this.services.toolkit.modal({ component: "page-request-wifipassword", componentProps: { ssid: name } });
+    const password = await this.services.toolkit.modal({
+      component: "page-request-wifipassword",
+      componentProps: { ssid: name },
+      label: this.t("KEY71"),
+    });
     // Cancel gives null and the back key nothing: the list stays for another tap.
     if (typeof password !== "string") return;
     this.services.toolkit.closeOverlay(this, { ssid: name, wifi_password: password });

@@ -150,6 +150,7 @@ export class IonicToolkit implements Toolkit {
         componentProps: { navParams: options.componentProps ?? {} },
         cssClass: options.cssClass,
         backdropDismiss: options.backdropDismiss,
+        ...(options.label ? { htmlAttributes: { "aria-label": options.label } } : {}),
       });
       const result = modal.onDidDismiss();
       await modal.present();

@@ -85,6 +85,8 @@ export interface PopoverOptions {
 export interface ModalOptions {
   component: string;
   componentProps?: NavParams;
+  /** The modal's accessible name (its title). */
+  label?: string;
   cssClass?: string;
   backdropDismiss?: boolean;
 }
