@@ -4,6 +4,7 @@ import "./camera-scanner.css";
 /** QR codes and the usual 1-D codes. */
 export const SCAN_FORMATS = ["qr_code", "code_128", "code_39", "code_93", "codabar", "ean_13", "ean_8", "itf", "upc_a", "upc_e"];
 const SCAN_EVERY_MS = 120;
+let zxingPrepared = false;
 
 interface DetectedCode {
   rawValue: string;
@@ -34,11 +35,12 @@ async function makeDetector(): Promise<Detector> {
     import("barcode-detector/ponyfill"),
     import("zxing-wasm/reader/zxing_reader.wasm?url"),
   ]);
-  prepareZXingModule({
-    overrides: {
-      locateFile: (path: string, prefix: string) => (path.endsWith(".wasm") ? new URL(wasmUrl, document.baseURI).href : prefix + path),
-    },
-  });
+  // Once: the same overrides keep the instantiated module for later scans.
+  if (!zxingPrepared) {
+    zxingPrepared = true;
+    const wasm = new URL(wasmUrl, document.baseURI).href;
+    prepareZXingModule({ overrides: { locateFile: (path: string, prefix: string) => (path.endsWith(".wasm") ? wasm : prefix + path) } });
+  }
   return new BarcodeDetector({ formats: SCAN_FORMATS as never[] }) as unknown as Detector;
 }
 
