@@ -3,20 +3,12 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { accounts } from "./accounts";
 import { DevBackend } from "./backend";
+import { call } from "./test-http";
 import { devices } from "./devices";
 import { LINKED_AT_CHECK, pairing, RELAY_CLOSE, SETUP_KEYS } from "./pairing";
 
 let backend: DevBackend;
 
-async function call(port: number, method: string, path: string, body?: unknown) {
-  const response = await fetch(`http://127.0.0.1:${port}${path}`, {
-    method,
-    headers: body === undefined ? undefined : { "Content-Type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, json: (text ? JSON.parse(text) : undefined) as any };
-}
 const admin = (method: string, path: string, body?: unknown) => call(backend.ports.admin, method, path, body);
 const api = (method: string, path: string, body?: unknown) => call(backend.ports.api, method, path, body);
 

@@ -105,7 +105,7 @@ describe("the edit screen", () => {
   it("a scan puts the text into the serial input as read; a cancel or a failure changes nothing", async () => {
     const page = await edit();
     tap(page, "scan");
-    expect(fakes.scanner.scans).toEqual([{ title: en.KEY238, closeLabel: en.KEY41 }]);
+    expect(fakes.scanner.requests).toEqual([{ title: en.KEY238, closeLabel: en.KEY41 }]);
     fakes.scanner.answer({ cancelled: false, text: " pt0123456789\n" });
     await settle();
     await page.updateComplete;

@@ -1,11 +1,8 @@
 import { html } from "lit";
 import { state } from "lit/decorators.js";
-import { eye, eyeOff } from "ionicons/icons";
-import { useIcons } from "../shell/icons";
 import { KivoPage } from "../shell/page";
+import { passwordField } from "../shell/password-field";
 import "./page-request-wifipassword.css";
-
-useIcons({ eye, "eye-off": eyeOff });
 
 /** The password prompt's parameter: the tapped network's name. */
 export interface RequestWifipasswordParams {
@@ -47,32 +44,15 @@ export class RequestWifipasswordPage extends KivoPage {
         <div class="band"></div>
         <h2 class="prompt-heading">${this.t("KEY71")}</h2>
         <p class="ssid">"${this.ssid}"</p>
-        <ion-item lines="full">
-          <ion-input
-            class="password"
-            type=${this.passwordType}
-            autocomplete="off"
-            autocapitalize="off"
-            .autocorrect=${false}
-            .spellcheck=${false}
-            .clearOnEdit=${false}
-            label=${this.t("KEY17")}
-            label-placement="floating"
-            .value=${this.password}
-            @ionInput=${(e: CustomEvent<{ value?: string | null }>) => (this.password = e.detail.value ?? "")}
-          >
-            <ion-button
-              class="show-password"
-              slot="end"
-              fill="clear"
-              aria-label=${this.t("KEY17")}
-              aria-pressed=${this.passwordType === "text" ? "true" : "false"}
-              @click=${() => this.hideShowPassword()}
-            >
-              <ion-icon slot="icon-only" name=${this.passwordIcon} aria-hidden="true"></ion-icon>
-            </ion-button>
-          </ion-input>
-        </ion-item>
+        ${passwordField({
+          label: this.t("KEY17"),
+          value: this.password,
+          type: this.passwordType,
+          icon: this.passwordIcon,
+          autocomplete: "off",
+          input: (value) => (this.password = value),
+          toggle: () => this.hideShowPassword(),
+        })}
         <div class="band"></div>
         <ion-grid>
           <ion-row>

@@ -109,38 +109,17 @@ export class FakeSockets implements TcpSockets {
   }
 }
 
-/** The scanner as a test answers it: each scan waits for `answer` or `fail`. */
-export class FakeScanner implements BarcodeScanner {
-  readonly scans: ScanOptions[] = [];
-  private pending: { resolve: (r: ScanResult) => void; reject: (e: Error) => void } | undefined;
+/** A service whose each request waits until the test answers or fails it. */
+class Answered<Request, Reading> {
+  readonly requests: Request[] = [];
+  private pending: { resolve: (r: Reading) => void; reject: (e: Error) => void } | undefined;
 
-  scan(options: ScanOptions): Promise<ScanResult> {
-    this.scans.push(options);
-    return new Promise((resolve, reject) => (this.pending = { resolve, reject }));
-  }
-
-  answer(result: ScanResult): void {
-    this.pending?.resolve(result);
-    this.pending = undefined;
-  }
-
-  fail(message = "no camera"): void {
-    this.pending?.reject(new Error(message));
-    this.pending = undefined;
-  }
-}
-
-/** The position service as a test answers it. */
-export class FakePosition implements PositionService {
-  readonly requests: PositionRequest[] = [];
-  private pending: { resolve: (r: PositionReading) => void; reject: (e: Error) => void } | undefined;
-
-  getCurrentPosition(request: PositionRequest): Promise<PositionReading> {
+  protected ask(request: Request): Promise<Reading> {
     this.requests.push(request);
     return new Promise((resolve, reject) => (this.pending = { resolve, reject }));
   }
 
-  answer(reading: PositionReading): void {
+  answer(reading: Reading): void {
     this.pending?.resolve(reading);
     this.pending = undefined;
   }
@@ -148,5 +127,19 @@ export class FakePosition implements PositionService {
   fail(message = "refused"): void {
     this.pending?.reject(new Error(message));
     this.pending = undefined;
+  }
+}
+
+/** The scanner as a test answers it; `requests` holds the options of each scan. */
+export class FakeScanner extends Answered<ScanOptions, ScanResult> implements BarcodeScanner {
+  scan(options: ScanOptions): Promise<ScanResult> {
+    return this.ask(options);
+  }
+}
+
+/** The position service as a test answers it. */
+export class FakePosition extends Answered<PositionRequest, PositionReading> implements PositionService {
+  getCurrentPosition(request: PositionRequest): Promise<PositionReading> {
+    return this.ask(request);
   }
 }
