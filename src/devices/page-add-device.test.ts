@@ -1,3 +1,4 @@
+import type { TextKey } from "../shell/text-keys";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakes, leave, mountPage, readTranslationFile, settle, unmountAll, type Fakes } from "../testing/fakes";
 import type { ConnectionScript } from "../testing/fake-platform";
@@ -6,7 +7,7 @@ import "./page-add-device";
 
 const USER = { id: 42, email: "ana@kivo.test", lang: "en" };
 const BROKER = { domain: "mqtt.kivo.test", mqtt_port: 1883, mqtt_user: "appliance", mqtt_pass: "secret-broker" };
-const en = readTranslationFile("en");
+const en = readTranslationFile("en") as Record<TextKey, string>;
 const MAC = "AC:67:B2:3C:9F:10";
 
 let fakes: Fakes;
@@ -138,7 +139,7 @@ describe("a setup", () => {
     expect(logs.join("\n")).not.toMatch(/secret-broker|clave|wifi_password/);
   });
 
-  it.each<[string, ConnectionScript[], string, number?]>([
+  it.each<[string, ConnectionScript[], TextKey, number?]>([
     ["the MAC connect fails", [{ connect: -102 }], "KEY60"],
     ["the MAC send fails", [{ send: -2 }], "KEY60"],
     ["the MAC reply is empty", [{ replies: [""] }], "KEY59"],

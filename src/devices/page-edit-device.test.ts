@@ -1,3 +1,4 @@
+import type { TextKey } from "../shell/text-keys";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { enter, installFakes, leave, mountPage, readTranslationFile, settle, unmountAll, type Fakes } from "../testing/fakes";
 import type { Device } from "./device";
@@ -5,7 +6,7 @@ import { productPicture, updateProblem } from "./edit-device-rules";
 import type { EditDevicePage } from "./page-edit-device";
 import "./page-edit-device";
 
-const en = readTranslationFile("en");
+const en = readTranslationFile("en") as Record<TextKey, string>;
 const USER = { id: 42, email: "ana@kivo.test", lang: "en" };
 const DEVICE: Device = { id: 9, reference: "KV9", label: "Salon", pt: null, firmware: "1.4.2", design: 1 };
 

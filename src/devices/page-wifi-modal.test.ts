@@ -1,3 +1,4 @@
+import type { TextKey } from "../shell/text-keys";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakes, mountPage, readTranslationFile, settle, unmountAll, type Fakes } from "../testing/fakes";
 import type { ConnectionScript } from "../testing/fake-platform";
@@ -6,7 +7,7 @@ import type { WifiModalPage } from "./page-wifi-modal";
 import "./page-request-wifipassword";
 import "./page-wifi-modal";
 
-const en = readTranslationFile("en");
+const en = readTranslationFile("en") as Record<TextKey, string>;
 let fakes: Fakes;
 let logs: string[];
 
