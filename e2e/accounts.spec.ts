@@ -124,7 +124,7 @@ test.describe("account screen", () => {
     await signIn(page, backend, { email: "ana@kivo.test", password: "clave-1234", lang: "es" });
     await page.goto(backend.appUrl);
     await expect(page.locator("ion-nav > page-select-device")).toBeAttached();
-    await page.evaluate(() => (window as any).kivoServices.toolkit.push("page-account"));
+    await page.evaluate(() => window.kivoServices!.toolkit.push("page-account"));
     await expect(page.locator("page-account ion-title")).toHaveText("Cuenta");
     await expect(page.locator("page-account ion-input.email input")).toHaveValue("ana@kivo.test");
 
@@ -136,7 +136,7 @@ test.describe("account screen", () => {
 
     await page.reload();
     await expect(page.locator("ion-nav > page-select-device")).toBeAttached();
-    await page.evaluate(() => (window as any).kivoServices.toolkit.push("page-account"));
+    await page.evaluate(() => window.kivoServices!.toolkit.push("page-account"));
     await expect(page.locator("page-account ion-title")).toHaveText("Account");
     await expect(page.locator("page-account ion-select.language")).toHaveJSProperty("value", "en");
 

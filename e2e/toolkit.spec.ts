@@ -9,7 +9,7 @@ test.describe("screens toolkit over Ionic", () => {
 
   test("a loading indicator dismissed before it finished appearing still closes", async ({ page }) => {
     await page.evaluate(() => {
-      const toolkit = (window as any).kivoServices.toolkit;
+      const toolkit = window.kivoServices!.toolkit;
       toolkit.loading({ message: "Login..." }).dismiss();
       const second = toolkit.loading({ message: "Validando..." });
       setTimeout(() => second.dismiss(), 30);
@@ -20,7 +20,7 @@ test.describe("screens toolkit over Ionic", () => {
 
   test("a loading indicator's text changes while it is shown", async ({ page }) => {
     await page.evaluate(() => {
-      const loading = (window as any).kivoServices.toolkit.loading({ message: "Sending (0/7)" });
+      const loading = window.kivoServices!.toolkit.loading({ message: "Sending (0/7)" });
       setTimeout(() => loading.setMessage("Sending (1/7)"), 600);
     });
     await expect(page.locator("ion-loading")).toContainText("Sending (1/7)");
@@ -28,7 +28,7 @@ test.describe("screens toolkit over Ionic", () => {
 
   test("toast and alert texts from outside show as text, our own markup as markup", async ({ page }) => {
     await page.evaluate(() => {
-      const toolkit = (window as any).kivoServices.toolkit;
+      const toolkit = window.kivoServices!.toolkit;
       toolkit.toast({ message: '<img src=x onerror="window.hacked=1">El email <b>ya</b> existe', duration: 3000, position: "top" });
       toolkit.alert({ header: "<i>Salón</i>", message: "<b>bold?</b>", buttons: ["OK"] });
     });
@@ -39,7 +39,7 @@ test.describe("screens toolkit over Ionic", () => {
     expect(await page.evaluate(() => (window as any).hacked)).toBeUndefined();
     await page.locator("ion-alert button", { hasText: "OK" }).click();
     await page.evaluate(() => {
-      const { toolkit } = (window as any).kivoServices;
+      const { toolkit } = window.kivoServices!;
       toolkit.alert({ message: { markup: "<p class='mine'>Ours</p>" }, buttons: ["OK"] });
     });
     await expect(page.locator("ion-alert .alert-message p.mine")).toHaveText("Ours");
@@ -49,7 +49,7 @@ test.describe("screens toolkit over Ionic", () => {
     const chosen = page.evaluate(
       () =>
         new Promise((resolve) => {
-          (window as any).kivoServices.toolkit.alert({
+          window.kivoServices!.toolkit.alert({
             inputs: [
               { type: "radio", label: "10", value: 10 },
               { type: "radio", label: "20", value: 20 },
@@ -65,17 +65,17 @@ test.describe("screens toolkit over Ionic", () => {
 
   test("a modal closed from inside hands its result back; a push shows the pushed screen", async ({ page }) => {
     const result = page.evaluate(() =>
-      (window as any).kivoServices.toolkit.modal({ component: "page-select-device-help" }),
+      window.kivoServices!.toolkit.modal({ component: "page-select-device-help" }),
     );
     const modalPage = page.locator("ion-modal page-select-device-help");
     await expect(modalPage).toBeAttached();
     await page.evaluate(() => {
       const el = document.querySelector("ion-modal page-select-device-help")!;
-      (window as any).kivoServices.toolkit.closeOverlay(el, { ssid: "Casa" });
+      window.kivoServices!.toolkit.closeOverlay(el, { ssid: "Casa" });
     });
     expect(await result).toEqual({ ssid: "Casa" });
-    await page.evaluate(() => (window as any).kivoServices.toolkit.push("page-login", { from: "test" }));
-    await expect(page.locator("page-login")).toBeAttached();
-    expect(await page.locator("page-login").evaluate((el) => (el as any).navParams)).toEqual({ from: "test" });
+    await page.evaluate(() => window.kivoServices!.toolkit.push("page-home-help4", { device: { reference: "R-1", firmware: "1.0PRO" } }));
+    await expect(page.locator("page-home-help4")).toBeAttached();
+    expect(await page.locator("page-home-help4").evaluate((el: HTMLElementTagNameMap["page-home-help4"]) => el.navParams)).toEqual({ device: { reference: "R-1", firmware: "1.0PRO" } });
   });
 });

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakes, mountPage, readTranslationFile, settle, unmountAll, type Fakes } from "../testing/fakes";
 import type { LoginPage } from "./page-login";
 import "./page-login";
-import { tap, typeInto } from "./test-helpers";
+import { tap, tick, typeInto } from "./test-helpers";
+import "./page-registro";
 
 const en = readTranslationFile("en");
 let fakes: Fakes;
@@ -145,5 +146,32 @@ describe("login screen", () => {
     expect(Object.keys(page.translations!)).toEqual(["KEY11", "KEY12", "KEY13", "KEY14", "KEY16", "KEY20"]);
     page.loginValidate();
     expect(fakes.toolkit.toastTexts).toEqual([readTranslationFile("es").KEY14]);
+  });
+});
+
+describe("what a sign-in writes to the log", () => {
+  const SECRET = "s3cret-pass";
+  const logged = () => JSON.stringify(vi.mocked(console.log).mock.calls);
+
+  async function send(tag: "page-login" | "page-registro") {
+    const page = await mountPage(tag);
+    await typeInto(page, "ion-input.email", "ana@kivo.es");
+    await typeInto(page, "ion-input.password", SECRET);
+    if (tag === "page-registro") await tick(page, "ion-checkbox.policy", true);
+    await tap(page, tag === "page-login" ? "ion-button.enter" : "ion-button.create");
+    return fakes.backend.pending(tag === "page-login" ? "login" : "register");
+  }
+
+  it.each([
+    ["page-login", "login"],
+    ["page-registro", "register"],
+  ] as const)("%s logs an answer's id and a failure's status, nothing else of them", async (tag, command) => {
+    (await send(tag)).answer({ id: 12, email: "ana@kivo.es", token: "tok-123", password: SECRET, lang: "es" });
+    expect(console.log).toHaveBeenCalledWith(`${command}: answered, id`, "12");
+    expect(fakes.store.writes[0]![1]).toContain("tok-123"); // stored whole all the same
+    unmountAll();
+    (await send(tag)).fail({ status: 422, body: `{"errors":{"email":["${SECRET} tok-123 ana@kivo.es"]}}` });
+    expect(console.log).toHaveBeenCalledWith(`${command}: failed, status`, 422);
+    expect(logged()).not.toMatch(/tok-123|s3cret|ana@kivo/);
   });
 });

@@ -1,6 +1,8 @@
 import { html } from "lit";
 import { state } from "lit/decorators.js";
 import type { BackendFailure } from "../backend/ccdatos";
+import type { CommandPayload } from "../backend/commands";
+import { isRecord, textOf } from "../backend/json";
 import { KivoPage } from "../shell/page";
 import { passwordField } from "../shell/password-field";
 import type { LoadingHandle } from "../shell/toolkit";
@@ -52,7 +54,7 @@ export abstract class SignInPage extends KivoPage {
    * Sends the command under the loading indicator. An answer with a usable `id` signs the
    * user in; any other answer ends quietly; a failure goes to `failed` once the indicator closed.
    */
-  protected send(command: "login" | "register", payload: Record<string, unknown>, failed: (failure: BackendFailure) => void): void {
+  protected send<C extends "login" | "register">(command: C, payload: CommandPayload<C>, failed: (failure: BackendFailure) => void): void {
     // The indicator keeps taps off the screen, but it appears a moment later: one attempt at a time.
     if (this.loading) return;
     this.presentLoading();
@@ -60,13 +62,14 @@ export abstract class SignInPage extends KivoPage {
       command,
       payload,
       (answer) => {
-        console.log(answer);
+        // The record is stored whole, but only its id reaches the log: a server may add a token.
+        console.log(`${command}: answered, id`, textOf(isRecord(answer) ? answer.id : undefined) ?? "none");
         this.closeLoading();
         const user = signedInUser(answer);
         if (user) this.signIn(user);
       },
       (failure) => {
-        console.log(failure);
+        console.log(`${command}: failed, status`, failure.status ?? "none");
         this.closeLoading();
         failed(failure);
       },

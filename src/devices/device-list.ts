@@ -1,5 +1,5 @@
 import { verificarfecha, type Device } from "./device";
-import { isRecord } from "../backend/json";
+import { isRecord, textOf } from "../backend/json";
 
 /**
  * A "getDevices" answer as the list shows it, or null when the answer is not a list. Stale
@@ -30,8 +30,7 @@ export function missingSerial(device: Device): boolean {
 
 /** The name on a card, in upper case; the record keeps its own. */
 export function cardLabel(device: Device): string {
-  const label = device.label;
-  return label === null || label === undefined ? "" : String(label).toUpperCase();
+  return (textOf(device.label) ?? "").toUpperCase();
 }
 
 /** A `tel:` link dials the digits (and a leading +) of the number shown. */

@@ -2,9 +2,6 @@ import type { User } from "../account/user";
 import type { PositionReading } from "../platform/position";
 import { isProEdition, type Device } from "./device";
 
-/** The edit screen's parameters: pushed to edit an appliance, or set as root right after pairing. */
-export type EditDeviceParams = { device: Device; user: User | null } | { msg: string; device: Device };
-
 export const PICTURES = {
   default: "assets/img/reziziv-only.png",
   design4Pro: "assets/img/inductor-sorvan-pro.png",
@@ -15,13 +12,6 @@ export const PICTURES = {
 export function productPicture(device: Device): string {
   if (device.design !== 4) return PICTURES.default;
   return isProEdition(device) ? PICTURES.design4Pro : PICTURES.design4Base;
-}
-
-/** A text from outside, or null when it is not one (numbers and booleans read as their text). */
-export function textOrNull(value: unknown): string | null {
-  if (typeof value === "string") return value;
-  if (typeof value === "number" || typeof value === "boolean") return String(value);
-  return null;
 }
 
 // JavaScript's \s and trim() know the same white space (Unicode spaces and line breaks).
@@ -40,20 +30,20 @@ export function updateProblem(label: string | null | undefined, pt: string | nul
 }
 
 export function savePayload(reference: unknown, label: string, pt: string) {
-  return { _method: "PATCH", reference, label: label.trim(), pt: pt.trim().toUpperCase() };
+  return { _method: "PATCH" as const, reference, label: label.trim(), pt: pt.trim().toUpperCase() };
 }
 
 /** Right after pairing: the appliance is installed. */
 export function statusPayload(reference: unknown) {
-  return { _method: "PATCH", reference, status: 1 };
+  return { _method: "PATCH" as const, reference, status: 1 as const };
 }
 
 export function positionPayload(reference: unknown, reading: PositionReading) {
-  return { _method: "PATCH", reference, lat: reading.latitude, lng: reading.longitude };
+  return { _method: "PATCH" as const, reference, lat: reading.latitude, lng: reading.longitude };
 }
 
 export function deletePayload(user: User, device: Device) {
-  return { _method: "DELETE", user: user.id, id: device.id };
+  return { _method: "DELETE" as const, user: user.id, id: device.id };
 }
 
 /** The position request after pairing: low accuracy, 15 s, no cached reading. */

@@ -20,7 +20,7 @@ import {
 } from "./setup-link";
 import "./page-add-device.css";
 
-/** The wizard's parameters: its title, already translated by the opener. */
+/** The pairing wizard's navigation parameters: its title, already translated; none from a control screen. */
 export interface AddDeviceParams {
   action?: string;
 }
@@ -39,7 +39,7 @@ const SLIDE_MS = 500;
  * waits for the backend to see it linked. What it starts runs to its end even when the wizard
  * is left: a verified link makes the edit screen the root from wherever the user is.
  */
-export class AddDevicePage extends KivoPage {
+export class AddDevicePage extends KivoPage<AddDeviceParams> {
   @state() action = "";
   /** The status line; the busy indicator shows while it is not empty. */
   @state() mensaje = "";
@@ -55,8 +55,8 @@ export class AddDevicePage extends KivoPage {
 
   protected override entered(): void {
     this.fetchTexts(TEXT_KEYS);
-    const params = this.navParams as AddDeviceParams;
-    this.action = typeof params.action === "string" ? params.action : "";
+    const action = this.navParams.action;
+    this.action = typeof action === "string" ? action : "";
     this.services.storage.get(USER_KEY).then(
       (stored) => {
         this.user = parseStoredUser(stored);

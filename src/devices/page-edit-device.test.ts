@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { enter, installFakes, leave, mountPage, readTranslationFile, settle, unmountAll, type Fakes } from "../testing/fakes";
 import type { Device } from "./device";
 import { productPicture, updateProblem } from "./edit-device-rules";
-import type { EditDevicePage } from "./page-edit-device";
+import type { EditDeviceParams, EditDevicePage } from "./page-edit-device";
 import "./page-edit-device";
 
 const en = readTranslationFile("en") as Record<TextKey, string>;
@@ -13,7 +13,7 @@ const DEVICE: Device = { id: 9, reference: "KV9", label: "Salon", pt: null, firm
 let fakes: Fakes;
 let logs: string[];
 
-async function edit(params: Record<string, unknown> = { device: DEVICE, user: USER }) {
+async function edit(params: EditDeviceParams = { device: DEVICE, user: USER }) {
   fakes = await installFakes({ lang: "en" });
   return mountPage<EditDevicePage>("page-edit-device", params);
 }

@@ -1,7 +1,7 @@
 import { html } from "lit";
 import { state } from "lit/decorators.js";
 import { qrCode } from "ionicons/icons";
-import { isRecord } from "../backend/json";
+import { isRecord, textOf } from "../backend/json";
 import { isSet, type User } from "../account/user";
 import { serialNumberHelp } from "../control/serial-help";
 import { useIcons } from "../shell/icons";
@@ -17,12 +17,22 @@ import {
   productPicture,
   savePayload,
   statusPayload,
-  textOrNull,
   updateProblem,
 } from "./edit-device-rules";
 import "./page-edit-device.css";
 
 useIcons({ "qr-code": qrCode });
+
+/**
+ * The edit screen's navigation parameters: `device` and the signed-in `user` (null when none
+ * is stored) from the device list or a control screen; after pairing, `msg` (install mode)
+ * and `device` without a `user`.
+ */
+export interface EditDeviceParams {
+  device: Device;
+  user?: User | null;
+  msg?: string;
+}
 
 export const WELCOME_MS = 3000;
 const TEXT_KEYS: readonly TextKey[] = ["KEY34", "KEY36", "KEY75", "KEY77", "KEY78", "KEY79", "KEY80", "KEY81", "KEY82", "KEY241", "KEY242", "KEY243", "KEY244", "KEY245", "KEY246"];
@@ -32,7 +42,7 @@ const TEXT_KEYS: readonly TextKey[] = ["KEY34", "KEY36", "KEY75", "KEY77", "KEY7
  * Right after pairing it is the root in install mode: it reports the appliance installed and
  * where, and the way on is a valid save.
  */
-export class EditDevicePage extends KivoPage {
+export class EditDevicePage extends KivoPage<EditDeviceParams> {
   @state() install = false;
   @state() imgProduct: string = PICTURES.default;
   device: Device = {};
@@ -47,7 +57,7 @@ export class EditDevicePage extends KivoPage {
     super.connectedCallback();
     if (this.loaded) return;
     this.loaded = true;
-    const msg = this.navParams.msg;
+    const msg: unknown = this.navParams.msg;
     if (typeof msg === "string" && msg !== "") this.installed(msg);
   }
 
@@ -65,19 +75,19 @@ export class EditDevicePage extends KivoPage {
   }
 
   private paramDevice(): Device {
-    const device = this.navParams.device;
+    const device: unknown = this.navParams.device;
     return isRecord(device) ? (device as Device) : {};
   }
 
   protected override entered(): void {
     this.fetchTexts(TEXT_KEYS);
     this.device = this.paramDevice();
-    const user = this.navParams.user;
+    const user: unknown = this.navParams.user;
     this.user = isRecord(user) ? (user as User) : null;
     this.devreference = this.device.reference;
-    this.devlabel = textOrNull(this.device.label);
-    this.devfirmware = textOrNull(this.device.firmware) ?? "";
-    this.pt = textOrNull(this.device.pt);
+    this.devlabel = textOf(this.device.label) ?? null;
+    this.devfirmware = textOf(this.device.firmware) ?? "";
+    this.pt = textOf(this.device.pt) ?? null;
     this.imgProduct = productPicture(this.device);
   }
 

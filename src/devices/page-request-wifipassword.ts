@@ -4,13 +4,13 @@ import { KivoPage } from "../shell/page";
 import { passwordField } from "../shell/password-field";
 import "./page-request-wifipassword.css";
 
-/** The password prompt's parameter: the tapped network's name. */
+/** The password prompt's navigation parameters: the chosen network's name. */
 export interface RequestWifipasswordParams {
-  ssid?: string;
+  ssid: string;
 }
 
 /** Asks for a network's password: closes with the text as typed (empty allowed) or null. */
-export class RequestWifipasswordPage extends KivoPage {
+export class RequestWifipasswordPage extends KivoPage<RequestWifipasswordParams> {
   @state() ssid = "";
   @state() password = "";
   @state() passwordType: "password" | "text" = "password";
@@ -21,7 +21,7 @@ export class RequestWifipasswordPage extends KivoPage {
     super.connectedCallback();
     if (this.loaded) return;
     this.loaded = true;
-    const ssid = (this.navParams as RequestWifipasswordParams).ssid;
+    const ssid: unknown = this.navParams.ssid;
     this.ssid = typeof ssid === "string" ? ssid : "";
   }
 

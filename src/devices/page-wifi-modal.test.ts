@@ -11,7 +11,7 @@ const en = readTranslationFile("en") as Record<TextKey, string>;
 let fakes: Fakes;
 let logs: string[];
 
-async function chooser(wifis: unknown) {
+async function chooser(wifis: string) {
   fakes = await installFakes({ lang: "en" });
   return mountPage<WifiModalPage>("page-wifi-modal", { wifis });
 }
@@ -91,7 +91,7 @@ describe("the Wi-Fi chooser", () => {
 });
 
 describe("the password prompt", () => {
-  async function prompt(ssid: unknown) {
+  async function prompt(ssid: string) {
     fakes = await installFakes({ lang: "en" });
     return mountPage<RequestWifipasswordPage>("page-request-wifipassword", { ssid });
   }

@@ -8,9 +8,9 @@ import "./page-wifi-modal.css";
 
 useIcons({ "arrow-down": arrowDown, lock: lockClosed, wifi });
 
-/** The Wi-Fi chooser's parameter: the list reply, network names separated by ",". */
+/** The Wi-Fi chooser's navigation parameters: the appliance's list reply, names separated by ",". */
 export interface WifiModalParams {
-  wifis?: string;
+  wifis: string;
 }
 
 type Refresher = HTMLElement & { complete(): Promise<void> | void };
@@ -19,7 +19,7 @@ type Refresher = HTMLElement & { complete(): Promise<void> | void };
  * The networks the appliance sees. A tap on one asks for its password; a confirmed password
  * closes the chooser with the network and the password. A pull asks the appliance again.
  */
-export class WifiModalPage extends KivoPage {
+export class WifiModalPage extends KivoPage<WifiModalParams> {
   @state() wifis: string[] = [];
   readonly socketip = SETUP_ADDRESS;
   readonly socketport = SETUP_PORT;
@@ -30,7 +30,7 @@ export class WifiModalPage extends KivoPage {
     super.connectedCallback();
     if (this.loaded) return;
     this.loaded = true;
-    const reply = (this.navParams as WifiModalParams).wifis;
+    const reply: unknown = this.navParams.wifis;
     this.wifis = splitNetworks(typeof reply === "string" ? reply : "");
   }
 

@@ -4,7 +4,16 @@
  * Ionic implementation stays a pass-through; the fake in src/testing records them.
  */
 
-export type NavParams = Record<string, unknown>;
+import type { ScreenTag } from "./module";
+
+/** A record of navigation parameters, as the toolkit hands it on to the screen. */
+export type NavParams = object;
+
+/** The navigation parameters a screen takes: the type of its element's `navParams`. */
+export type ScreenParams<T extends ScreenTag> = HTMLElementTagNameMap[T] extends { navParams: infer P extends object } ? P : never;
+
+/** A screen's parameters as an argument: optional only where the screen can do without them. */
+export type ParamsArg<T extends ScreenTag> = Record<string, never> extends ScreenParams<T> ? [params?: ScreenParams<T>] : [params: ScreenParams<T>];
 
 /** Markup from the app's own files; anything else given as a message is shown as text. */
 export interface Markup {
@@ -82,9 +91,9 @@ export interface PopoverOptions {
   cssClass?: string;
 }
 
-export interface ModalOptions {
-  component: string;
-  componentProps?: NavParams;
+export interface ModalOptions<T extends ScreenTag = ScreenTag> {
+  component: T;
+  componentProps?: ScreenParams<T>;
   /** The modal's accessible name (its title). */
   label?: string;
   cssClass?: string;
@@ -92,16 +101,16 @@ export interface ModalOptions {
 }
 
 export interface Toolkit {
-  push(tag: string, params?: NavParams): Promise<void>;
+  push<T extends ScreenTag>(tag: T, ...params: ParamsArg<T>): Promise<void>;
   pop(): Promise<void>;
-  setRoot(tag: string, params?: NavParams): Promise<void>;
+  setRoot<T extends ScreenTag>(tag: T, ...params: ParamsArg<T>): Promise<void>;
   alert(options: AlertOptions): OverlayHandle;
   toast(options: ToastOptions): void;
   loading(options: LoadingOptions): LoadingHandle;
   /** Resolves with what the popover handed back, or undefined when closed without a result. */
   popover(options: PopoverOptions): Promise<unknown>;
   /** Resolves with what the modal handed back, or undefined. */
-  modal(options: ModalOptions): Promise<unknown>;
+  modal<T extends ScreenTag>(options: ModalOptions<T>): Promise<unknown>;
   /** Called from inside a modal or popover (its own view) to close it with a result. */
   closeOverlay(from: Element, result?: unknown): void;
 }
