@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakes, mountPage, readTranslationFile, settle, unmountAll, type Fakes } from "../testing/fakes";
+import { TranslateService } from "../shell/translate";
 import type { LoginPage } from "./page-login";
 import "./page-login";
 import { tap, tick, typeInto } from "./test-helpers";
@@ -52,6 +53,27 @@ describe("login screen", () => {
     expect(fakes.store.writes).toEqual([["user", JSON.stringify(answer)]]);
     expect(fakes.translate.currentLang).toBe("pt");
     expect(fakes.toolkit.navLog).toEqual([{ action: "setRoot", tag: "page-select-device", params: {} }]);
+  });
+
+  it("the device list becomes the root only once the user's language file is in", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const slow = new TranslateService(async (code) => {
+      if (code === "pt") await held;
+      return readTranslationFile(code);
+    });
+    slow.use("en");
+    await new Promise<void>((resolve) => slow.get([], () => resolve()));
+    fakes.services.translate = slow;
+    const page = await filledLogin();
+    page.loginValidate();
+    fakes.backend.pending("login").answer({ id: 12, lang: "pt" });
+    await settle();
+    expect(fakes.toolkit.navLog).toEqual([]);
+    release();
+    await settle();
+    expect(fakes.toolkit.navLog).toEqual([{ action: "setRoot", tag: "page-select-device", params: {} }]);
+    expect(slow.instant("KEY21")).toBe(readTranslationFile("pt").KEY21);
   });
 
   it("an answer with lang null sets Spanish", async () => {
@@ -135,7 +157,7 @@ describe("login screen", () => {
 
   it("opens the backend's password-reset page in the in-app browser", async () => {
     await mountPage<LoginPage>("page-login");
-    await tap(document.body, "p.forgot");
+    await tap(document.body, "button.forgot");
     expect(fakes.calls).toEqual(["browser https://api.kivo.test/password/reset"]);
   });
 

@@ -51,7 +51,7 @@ export class RegistroPage extends SignInPage {
           </ion-item>
         </ion-list>
         <ion-button class="create" expand="block" @click=${() => this.validar()}>${this.t("KEY9")}</ion-button>
-        <p class="see-policy" @click=${() => this.showPolitica()}>${this.t("KEY10")}</p>
+        <button type="button" class="see-policy text-link" @click=${() => this.showPolitica()}>${this.t("KEY10")}</button>
       </ion-content>
     `;
   }

@@ -85,8 +85,8 @@ export abstract class SignInPage extends KivoPage {
     const svc = this.services;
     // Not awaited: the store answers in order, so the device list reads this record.
     svc.storage.set(USER_KEY, JSON.stringify(user)).catch((error: unknown) => console.log("user not stored", String(error)));
-    svc.translate.use(userLanguage(user));
-    void svc.toolkit.setRoot("page-select-device");
+    // The device list shows its first frame in the user's language: its file comes first.
+    void svc.translate.use(userLanguage(user)).then(() => svc.toolkit.setRoot("page-select-device"));
   }
 
   protected renderEmailField() {
@@ -121,5 +121,4 @@ export abstract class SignInPage extends KivoPage {
       toggle: () => this.hideShowPassword(),
     });
   }
-
 }

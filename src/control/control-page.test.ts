@@ -295,11 +295,14 @@ describe("serial-number warning", () => {
     const { fakes, page } = await openControl<Home1Page>("page-home", noSerial);
     const warning = fakes.toolkit.openAlert!;
     expect(warning.options).toMatchObject({ cssClass: "alert-warning", backdropDismiss: false });
-    expect(warning.message).toContain("assets/img/report.png");
-    expect(warning.message).toContain("Enter the serial number (PT) to complete the configuration.");
+    expect([...warning.messageElement!.querySelectorAll("img")].map((img) => img.getAttribute("src"))).toEqual([
+      "assets/img/report.png",
+    ]);
+    expect(warning.message).toContain("Suggested Recommendations: Enter the serial number (PT) to complete the configuration.");
     expect(warning.buttonTexts).toEqual(["Go to settings", "Help", "Close"]);
     warning.tapOutside();
-    expect(warning.open).toBe(true);
+    fakes.toolkit.backKey();
+    expect([warning.open, fakes.toolkit.navLog, fakes.toolkit.appLeft]).toEqual([true, [], 0]);
     leave(page);
     enter(page);
     await settle();
@@ -321,7 +324,11 @@ describe("serial-number warning", () => {
     expect(warning.open).toBe(true);
     const help = fakes.toolkit.openAlert!;
     expect(help.options.cssClass).toBe("alert-exit");
-    expect(help.message).toContain("assets/img/pt-help2.png");
+    expect([...help.messageElement!.querySelectorAll("img")].map((img) => img.getAttribute("src"))).toEqual([
+      "assets/img/pt-help1.png",
+      "assets/img/pt-help2.png",
+    ]);
+    expect(help.message).toContain("silver sticker");
     help.tap("OK");
     expect(warning.open).toBe(true);
     warning.tap("Go to settings");

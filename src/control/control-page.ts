@@ -6,7 +6,6 @@ import { parseStoredUser, USER_KEY } from "../account/user";
 import { DEVICES_KEY, findMainDevice, parseStoredDevices, verificarfecha, type Device } from "../devices/device";
 import { useIcons } from "../shell/icons";
 import { KivoPage } from "../shell/page";
-import { escapeText, trustedMarkup } from "../shell/toolkit";
 import { controlCommand, getCurrentDateTime, type ControlComponentName } from "./control-command";
 import { clockText, designKeys, GUARD_ORDER, scheduleEditor, type ControlDesign, type Guard } from "./control-designs";
 import { firstRecord, placeholderStatus, shown, type DeviceStatus } from "./device-status";
@@ -258,15 +257,17 @@ export abstract class ControlPage extends KivoPage {
   }
 
   showWarnings(): void {
-    const message =
-      `<div class="warning-picture"><img src="assets/img/report.png" alt=""></div>` +
-      `<p>${escapeText(this.t("KEY247"))}</p>` +
-      `<b>${escapeText(this.t("KEY248"))}</b>` +
-      `<ul><li>${escapeText(this.t("KEY249"))}</li></ul>`;
     this.services.toolkit.alert({
       cssClass: "alert-warning",
       backdropDismiss: false,
-      message: trustedMarkup(message),
+      message: html`
+        <div class="warning-picture"><img src="assets/img/report.png" alt="" width="96" height="96" /></div>
+        <p>${this.t("KEY247")}</p>
+        <b>${this.t("KEY248")}</b>
+        <ul>
+          <li>${this.t("KEY249")}</li>
+        </ul>
+      `,
       buttons: [
         { text: this.t("KEY250"), handler: () => void this.openEditDevice() },
         {

@@ -123,7 +123,8 @@ describe("the edit screen", () => {
   it("Help shows the serial-number help; repair pushes the wizard with its title", async () => {
     const page = await edit();
     tap(page, "help");
-    expect(fakes.toolkit.openAlert!.message).toContain("assets/img/pt-help1.png");
+    const pictures = [...fakes.toolkit.openAlert!.messageElement!.querySelectorAll("img")].map((img) => img.getAttribute("src"));
+    expect(pictures).toEqual(["assets/img/pt-help1.png", "assets/img/pt-help2.png"]);
     tap(page, "repair");
     expect(fakes.toolkit.navLog).toEqual([{ action: "push", tag: "page-add-device", params: { action: en.KEY75 } }]);
   });
@@ -139,13 +140,16 @@ describe("the edit screen", () => {
 });
 
 describe("deleting", () => {
-  it("asks naming the appliance as typed (escaped), then deletes it: the device list becomes the root", async () => {
+  it("asks naming the appliance as typed (as text), then deletes it: the device list becomes the root", async () => {
     const page = await edit();
     type(page, "name", "<img src=x onerror=alert(1)> & co");
     tap(page, "delete");
     const question = fakes.toolkit.openAlert!;
     expect(question.header).toBe(en.KEY78);
-    expect(question.message).toBe(`${en.KEY79} &#60;img src=x onerror=alert(1)&#62; &#38; co <br>${en.KEY80}`);
+    expect(question.message).toBe(`${en.KEY79} <img src=x onerror=alert(1)> & co ${en.KEY80}`);
+    const drawn = question.messageElement!;
+    expect(drawn.querySelector("img")).toBeNull();
+    expect(drawn.querySelectorAll("br")).toHaveLength(1);
     expect(question.buttonTexts).toEqual([en.KEY36, en.KEY34]);
     question.tap(en.KEY34);
     const request = fakes.backend.pending("deleteAcl");

@@ -6,7 +6,6 @@ import { isSet, type User } from "../account/user";
 import { serialNumberHelp } from "../control/serial-help";
 import { useIcons } from "../shell/icons";
 import { KivoPage } from "../shell/page";
-import { escapeText, trustedMarkup } from "../shell/toolkit";
 import type { TextKey } from "../shell/text-keys";
 import type { Device } from "./device";
 import {
@@ -134,11 +133,10 @@ export class EditDevicePage extends KivoPage<EditDeviceParams> {
   }
 
   delete(): void {
-    // The name as typed now, escaped: it stands inside our own markup.
-    const message = `${escapeText(this.t("KEY79"))} ${escapeText(this.devlabel ?? "")} <br>${escapeText(this.t("KEY80"))}`;
+    // The name as typed now, bound as text into our own line break.
     this.services.toolkit.alert({
       header: this.t("KEY78"),
-      message: trustedMarkup(message),
+      message: html`${this.t("KEY79")} ${this.devlabel ?? ""} <br />${this.t("KEY80")}`,
       buttons: [
         { text: this.t("KEY36"), role: "cancel", handler: () => console.log("Cancelado") },
         { text: this.t("KEY34"), handler: () => this.sendDelete() },
