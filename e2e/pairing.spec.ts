@@ -144,8 +144,8 @@ test.describe("when things go wrong", () => {
     await setSetupLink(backend, { mode: "normal", split: true, networks: "Uno,Dos,Tres" });
     await page.locator("page-add-device ion-button.begin-search").click();
     await expect(page.locator("ion-modal page-wifi-modal button.network")).toHaveText(["Uno", "Do"]);
-    // Closed without a choice (as by the back key): nothing is sent, and the wizard is ready again.
-    await page.evaluate(() => void (document.querySelector("ion-modal") as HTMLIonModalElement).dismiss());
+    // The back key closes it without a choice: nothing is sent, and the wizard is ready again.
+    await page.goBack();
     await expect(page.locator("ion-modal")).toHaveCount(0);
     await expect(status(page)).toHaveText("");
     await expect(page.locator("page-add-device ion-button.begin-search")).not.toHaveAttribute("disabled");
