@@ -108,7 +108,7 @@ test.describe("pairing through the setup-link relay", () => {
     await expect(page.locator("page-select-device .empty-hint")).toBeVisible();
   });
 
-  test("the camera view's close button cancels the scan", async ({ page, backend }) => {
+  test("the camera view's close button cancels the scan; the back key closes it", async ({ page, backend }) => {
     // Hold the decoder back, so the code in view is not read before the close.
     let release!: () => void;
     const closed = new Promise<void>((resolve) => (release = resolve));
@@ -123,9 +123,15 @@ test.describe("pairing through the setup-link relay", () => {
     await expectAccessible(page, "camera view");
     await page.locator(".kivo-scanner-close").click();
     await expect(page.locator(".kivo-scanner")).toHaveCount(0);
+    // The back key closes the camera view with the edit screen beneath it.
+    await page.locator("page-edit-device ion-button.scan").click();
+    await expect(page.locator(".kivo-scanner video")).toBeVisible();
+    await page.goBack();
+    await expect(page.locator(".kivo-scanner")).toHaveCount(0);
+    await expect.poll(() => topScreen(page)).toBe("page-select-device");
     release();
     await page.waitForTimeout(500);
-    await expect(page.locator("page-edit-device ion-input.serial input")).toHaveValue("");
+    await expect(page.locator(".kivo-scanner")).toHaveCount(0);
   });
 });
 

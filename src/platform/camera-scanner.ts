@@ -53,43 +53,49 @@ export async function scanWithCamera(options: ScanOptions): Promise<ScanResult> 
   const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: { ideal: "environment" } }, audio: false });
   const view = cameraView(options);
   const previousFocus = document.activeElement as HTMLElement | null;
+  let done = false;
+  let finish!: (result: ScanResult | Error) => void;
+  const result = new Promise<ScanResult>((resolve, reject) => {
+    finish = (outcome) => {
+      if (done) return;
+      done = true;
+      if (outcome instanceof Error) reject(outcome);
+      else resolve(outcome);
+    };
+  });
+  const cancel = () => finish({ cancelled: true, text: "" });
+  view.close.addEventListener("click", cancel);
+  view.root.addEventListener("keydown", (event) => {
+    if (event.key === "Escape") cancel();
+  });
+  // The back key: the camera view is no screen of the stack, so it closes with what lies under it.
+  window.addEventListener("popstate", cancel);
   document.body.append(view.root);
   view.close.focus();
   try {
     view.video.srcObject = stream;
-    await view.video.play();
-    return await new Promise<ScanResult>((resolve, reject) => {
-      let done = false;
-      const finish = (result: ScanResult | Error) => {
-        if (done) return;
-        done = true;
-        if (result instanceof Error) reject(result);
-        else resolve(result);
-      };
-      view.close.addEventListener("click", () => finish({ cancelled: true, text: "" }));
-      view.root.addEventListener("keydown", (event) => {
-        if (event.key === "Escape") finish({ cancelled: true, text: "" });
-      });
-      makeDetector().then(
-        (detector) => {
-          const look = async () => {
-            if (done) return;
-            try {
-              if (view.video.readyState >= 2) {
-                const found = (await detector.detect(view.video))[0];
-                if (found) return finish({ cancelled: false, text: found.rawValue, format: found.format });
-              }
-            } catch (error) {
-              return finish(error instanceof Error ? error : new Error(String(error)));
+    view.video.play().catch((error: unknown) => finish(error instanceof Error ? error : new Error(String(error))));
+    makeDetector().then(
+      (detector) => {
+        const look = async () => {
+          if (done) return;
+          try {
+            if (view.video.readyState >= 2) {
+              const found = (await detector.detect(view.video))[0];
+              if (found) return finish({ cancelled: false, text: found.rawValue, format: found.format });
             }
-            setTimeout(() => void look(), SCAN_EVERY_MS);
-          };
-          void look();
-        },
-        (error: unknown) => finish(error instanceof Error ? error : new Error(String(error))),
-      );
-    });
+          } catch (error) {
+            return finish(error instanceof Error ? error : new Error(String(error)));
+          }
+          setTimeout(() => void look(), SCAN_EVERY_MS);
+        };
+        void look();
+      },
+      (error: unknown) => finish(error instanceof Error ? error : new Error(String(error))),
+    );
+    return await result;
   } finally {
+    window.removeEventListener("popstate", cancel);
     for (const track of stream.getTracks()) track.stop();
     view.root.remove();
     previousFocus?.focus?.();
