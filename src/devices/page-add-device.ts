@@ -3,7 +3,7 @@ import { state } from "lit/decorators.js";
 import { parseStoredUser, isSet, USER_KEY, type User } from "../account/user";
 import type { RequestHandle } from "../backend/ccdatos";
 import { KivoPage } from "../shell/page";
-import { slideTo } from "../shell/slides";
+import "../shell/slides";
 import type { TextKey } from "../shell/text-keys";
 import {
   arrayBuffer2str,
@@ -32,7 +32,6 @@ export const VERIFY_LIMIT_MS = 60_000;
 export const RECEIVE_ERROR_CLEAR_MS = 5000;
 export const VERIFY_FAILED_CLEAR_MS = 7000;
 const TEXT_KEYS: readonly TextKey[] = ["KEY55", "KEY56", "KEY57", "KEY58", "KEY59", "KEY60", "KEY61", "KEY62", "KEY63", "KEY64", "KEY65"];
-const SLIDE_MS = 500;
 
 /**
  * The pairing wizard: joins an appliance to the home Wi-Fi over its own access point, then
@@ -92,7 +91,7 @@ export class AddDevicePage extends KivoPage<AddDeviceParams> {
   }
 
   goToSlide(index: number): void {
-    slideTo(this.querySelector<HTMLElement>(".slides"), index, SLIDE_MS);
+    this.querySelector("kivo-slides")?.slideTo(index);
   }
 
   openWifiSettings(name: string): void {
@@ -208,7 +207,7 @@ export class AddDevicePage extends KivoPage<AddDeviceParams> {
         </ion-toolbar>
       </ion-header>
       <ion-content class="wizard">
-        <div class="slides">
+        <kivo-slides class="slides">
           <section class="slide slide-1">
             <h2 class="slide-heading">${this.t("KEY42")}</h2>
             <img class="slide-picture" src="assets/img/active-mode-config.png" width="300" height="200" alt="" />
@@ -242,7 +241,7 @@ export class AddDevicePage extends KivoPage<AddDeviceParams> {
               >
             </div>
           </section>
-        </div>
+        </kivo-slides>
       </ion-content>
     `;
   }
