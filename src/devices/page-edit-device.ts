@@ -50,12 +50,8 @@ export class EditDevicePage extends KivoPage<EditDeviceParams> {
   @state() devlabel: string | null = null;
   @state() devfirmware = "";
   @state() pt: string | null = null;
-  private loaded = false;
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (this.loaded) return;
-    this.loaded = true;
+  protected override loaded(): void {
     const msg: unknown = this.navParams.msg;
     if (typeof msg === "string" && msg !== "") this.installed(msg);
   }

@@ -15,12 +15,8 @@ export class RequestWifipasswordPage extends KivoPage<RequestWifipasswordParams>
   @state() password = "";
   @state() passwordType: "password" | "text" = "password";
   @state() passwordIcon: "eye-off" | "eye" = "eye-off";
-  private loaded = false;
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (this.loaded) return;
-    this.loaded = true;
+  protected override loaded(): void {
     const ssid: unknown = this.navParams.ssid;
     this.ssid = typeof ssid === "string" ? ssid : "";
   }

@@ -23,13 +23,9 @@ export class WifiModalPage extends KivoPage<WifiModalParams> {
   @state() wifis: string[] = [];
   readonly socketip = SETUP_ADDRESS;
   readonly socketport = SETUP_PORT;
-  private loaded = false;
   private refreshing = false;
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (this.loaded) return;
-    this.loaded = true;
+  protected override loaded(): void {
     const reply: unknown = this.navParams.wifis;
     this.wifis = splitNetworks(typeof reply === "string" ? reply : "");
   }
