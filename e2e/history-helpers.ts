@@ -72,3 +72,26 @@ export async function pick(page: Page, select: string, option: string) {
 export async function historyQueries(backend: Backend): Promise<Record<string, unknown>[]> {
   return (await backend.log("historyair")).map((e) => JSON.parse(e.body) as Record<string, unknown>);
 }
+
+/** The value labels drawn on the chart now; none when the chart does not list the add-on. */
+export function valueLabels(page: Page): Promise<string[] | null> {
+  return page.evaluate(() => {
+    const chart = (document.querySelector("page-history") as any).chart;
+    const labels = chart?.$datalabels?._labels as { _model: { lines: string[] } | null }[] | undefined;
+    return labels ? labels.flatMap((l) => (l._model ? [l._model.lines.join(" ")] : [])) : null;
+  });
+}
+
+/** Moves the pointer over the empty space above a bar of the first series; answers the tooltip's items. */
+export async function pointAboveBar(page: Page, index: number): Promise<{ datasetIndex: number; index: number }[]> {
+  const { x, y } = await page.evaluate((i) => {
+    const chart = (document.querySelector("page-history") as any).chart;
+    const bar = chart.getDatasetMeta(0).data[i];
+    const box = chart.canvas.getBoundingClientRect();
+    return { x: box.left + bar.x, y: box.top + chart.chartArea.top + 2 };
+  }, index);
+  await page.mouse.move(x, y);
+  return page.evaluate(() =>
+    (document.querySelector("page-history") as any).chart.tooltip.getActiveElements().map((e: any) => ({ datasetIndex: e.datasetIndex, index: e.index })),
+  );
+}

@@ -1,6 +1,6 @@
 import { expectAccessible } from "./a11y";
 import { expect, test } from "./fixtures";
-import { chartState, drawnColours, historyQueries, openHistory, pick } from "./history-helpers";
+import { chartState, drawnColours, historyQueries, openHistory, pick, pointAboveBar, valueLabels } from "./history-helpers";
 
 const DEVICE = { reference: "KV-HIST", label: "Salon", winsen: 0 };
 const BAND_COLOURS = ["rgba(140, 198, 63, 1)", "rgba(255, 255, 0, 1)", "rgba(255, 128, 0, 1)", "rgba(255, 1, 74, 1)"];
@@ -53,6 +53,15 @@ test.describe("air-quality history", () => {
       { reference: "KV-HIST", year: lastYear, pm: "0" },
       { reference: "KV-HIST", year: lastYear, month: "3" },
     ]);
+    expect(await valueLabels(page)).toBeNull();
+
+    // One series: its values on the bars, and a tooltip anywhere above a bar.
+    await pick(page, "filter-particles", "PM1");
+    const pm1 = (await chartState(page))!;
+    expect(pm1.datasets.map((d) => d.label)).toEqual(["PM1"]);
+    expect((await valueLabels(page))!.sort()).toEqual(pm1.datasets[0]!.values.map(String).sort());
+    expect(await pointAboveBar(page, 4)).toEqual([{ datasetIndex: 0, index: 4 }]);
+    expect((await historyQueries(backend)).length).toBe(3);
     await expectAccessible(page, "the history's month chart");
   });
 
