@@ -33,9 +33,10 @@ export function chartState(page: Page): Promise<ChartState | null> {
     return {
       type: config.type,
       labels: [...(config.data.labels ?? [])],
-      datasets: config.data.datasets.map((d: any) => ({
+      datasets: config.data.datasets.map((d: any, i: number) => ({
         label: d.label,
-        colours: [...(d.pointBackgroundColor ?? d.backgroundColor)],
+        // The day chart's points are drawn by its band-points add-on, bars by the chart itself.
+        colours: [...(config.options.plugins.bandPoints?.colours[i] ?? d.backgroundColor)],
         values: d.data.map((v: any) => (typeof v === "number" || v === null ? v : v.y)),
       })),
       id: chart.id,

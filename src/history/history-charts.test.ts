@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Plugin } from "chart.js";
 import type { Locale } from "date-fns";
+import { bandPoints } from "./band-points";
 import {
   bandColour,
   barSeriesFor,
@@ -127,13 +128,15 @@ describe("chart settings", () => {
             borderDash: [5, 5],
             tension: 0,
             fill: false,
-            pointRadius: 3,
-            pointBackgroundColor: [YELLOW],
+            pointRadius: 0,
+            pointHitRadius: 4,
           },
         ],
       },
       options: {
         animation: false,
+        parsing: false,
+        normalized: true,
         maintainAspectRatio: true,
         scales: {
           x: {
@@ -146,11 +149,19 @@ describe("chart settings", () => {
           },
           y: { beginAtZero: true, ticks: { padding: 5 }, grid: { display: false, drawTicks: false } },
         },
-        plugins: { legend: { display: false }, title: { display: true, text: "" }, datalabels: { display: false } },
+        plugins: {
+          legend: { display: false },
+          title: { display: true, text: "" },
+          datalabels: { display: false },
+          bandPoints: { radius: 3, colours: [[YELLOW]] },
+        },
       },
     });
-    expect(config.plugins).toBeUndefined();
-    expect(config.options?.plugins?.tooltip).toBeUndefined();
+    expect(config.plugins).toEqual([bandPoints]);
+    const labelColor = config.options!.plugins!.tooltip!.callbacks!.labelColor! as (item: unknown) => unknown;
+    expect(labelColor({ datasetIndex: 0, dataIndex: 0 })).toEqual({ borderColor: "rgba(180,180,180,1)", backgroundColor: YELLOW });
+    const unordered = [{ name: "PM1", points: [{ x: 2, y: 1 }, { x: 1, y: 1 }], colours: [GREEN, GREEN] }];
+    expect(getChartLineConfig(unordered, LOCALE).options?.normalized).toBe(false);
   });
 
   it("stacks several series side by side with one index tooltip and no value labels", () => {

@@ -5,6 +5,7 @@ import { isRecord } from "../backend/json";
 import { airBand, type AirBand } from "../control/home1-rules";
 import { readNumber } from "../control/device-status";
 import { readIsoWithOffset } from "../devices/device";
+import { bandPoints } from "./band-points";
 import { wholeNumber } from "./history-query";
 
 /** One element of a "historyair" answer as the charts read it; anything may be missing. */
@@ -59,6 +60,17 @@ export function hasFullSensor(winsen: unknown): boolean {
 
 const records = (answer: readonly unknown[]): AirHistoryRecord[] => answer.filter(isRecord);
 
+const readTimes = new WeakMap<AirHistoryRecord, { timezone: string; ms: number | null }>();
+
+/** A reading's time in ms, read once per record and offset (every series of a day reads it). */
+function readingTime(record: AirHistoryRecord, timezone: string): number | null {
+  const known = readTimes.get(record);
+  if (known?.timezone === timezone) return known.ms;
+  const ms = typeof record.created_at === "string" ? readIsoWithOffset(record.created_at.replace(" ", "T") + timezone) : null;
+  readTimes.set(record, { timezone, ms });
+  return ms;
+}
+
 /**
  * The points of one field over time, in the order of the answer. The server's time is read as
  * the phone's local time at `timezone` ("+01:00"); a record without a readable time gives none.
@@ -67,8 +79,7 @@ export function extractDataTimeLine(answer: readonly unknown[], field: ParticleF
   const points: TimePoint[] = [];
   const colours: string[] = [];
   for (const record of records(answer)) {
-    if (typeof record.created_at !== "string") continue;
-    const x = readIsoWithOffset(record.created_at.replace(" ", "T") + timezone);
+    const x = readingTime(record, timezone);
     if (x === null) continue;
     points.push({ x, y: readNumber(record[field]) ?? null });
     colours.push(bandColour(record[field]));
@@ -168,7 +179,10 @@ const HEADER = { legend: { display: false }, title: { display: true, text: "" } 
 export type LineChartConfig = ChartConfiguration<"line", TimePoint[]>;
 export type BarChartConfig = ChartConfiguration<"bar", (number | null)[], string>;
 
-/** The day chart: dashed grey lines over time, each point in its band colour. */
+const POINT_RADIUS = 3;
+const inTimeOrder = (points: readonly TimePoint[]) => points.every((p, i) => i === 0 || points[i - 1]!.x < p.x);
+
+/** The day chart: dashed grey lines over time, each point filled with its band colour. */
 export function getChartLineConfig(series: readonly LineSeries[], dateLocale: Locale): LineChartConfig {
   return {
     type: "line",
@@ -181,12 +195,18 @@ export function getChartLineConfig(series: readonly LineSeries[], dateLocale: Lo
         borderDash: [5, 5],
         tension: 0,
         fill: false,
-        pointRadius: 3,
-        pointBackgroundColor: s.colours,
+        // Drawn by the band-points add-on; these only catch the pointer for the tooltip.
+        pointRadius: 0,
+        pointHoverRadius: 0,
+        pointHitRadius: POINT_RADIUS + 1,
       })),
     },
     options: {
       ...COMMON,
+      // The points are in the chart's own form already (time in ms); in time order, and so
+      // alike in every series, the chart may skip sorting them.
+      parsing: false,
+      normalized: series.every((s) => inTimeOrder(s.points)),
       scales: {
         x: {
           type: "time",
@@ -200,8 +220,21 @@ export function getChartLineConfig(series: readonly LineSeries[], dateLocale: Lo
         },
         y: { beginAtZero: true, ...AXIS },
       },
-      plugins: { ...HEADER, datalabels: { display: false } },
+      plugins: {
+        ...HEADER,
+        datalabels: { display: false },
+        bandPoints: { radius: POINT_RADIUS, colours: series.map((s) => s.colours) },
+        tooltip: {
+          callbacks: {
+            labelColor: ({ datasetIndex, dataIndex }) => {
+              const colour = series[datasetIndex]?.colours[dataIndex] ?? GREY;
+              return { borderColor: GREY, backgroundColor: colour };
+            },
+          },
+        },
+      },
     },
+    plugins: [bandPoints],
   };
 }
 
