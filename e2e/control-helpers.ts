@@ -29,7 +29,7 @@ export async function openDesign1(page: Page, backend: Backend, appliance: Simul
   });
   await page.goto(backend.appUrl);
   await expect(page.locator("page-select-device")).toBeAttached();
-  await page.evaluate(() => (window as unknown as { kivoServices: { toolkit: { push(tag: string): Promise<void> } } }).kivoServices.toolkit.push("page-home"));
+  await page.evaluate(() => window.kivoServices!.toolkit.push("page-home"));
   await expect(page.locator("page-home")).toBeVisible();
 }
 

@@ -15,6 +15,7 @@ import pngjs from "pngjs";
 // "png8" writes a .png with a palette of at most 256 colours: a fraction of the bytes of a
 // full-colour PNG, for drawings with few colours or soft gradients.
 const OUTPUTS = [
+  ["favicon", 64, 64, "svg"],
   ["flag-spain", 81, 54, "svg"],
   ["flag-portugal", 81, 54, "svg"],
   ["flag-ingles", 72, 48, "svg"],
