@@ -1,22 +1,22 @@
+import type { AirHistoryQuery, HistoryFilter, PathValue } from "../backend/commands";
+
 /**
  * The history screen's filters and the "historyair" query they give. Filters hold numbers
  * while they keep the values set when the screen was created, and the option's text once the
  * user picked one; both go to the server as they are held.
  */
-export type Filter = number | string;
-
 export interface HistoryFilters {
-  fAnio: Filter;
-  fMes: Filter;
-  fDia: Filter;
+  fAnio: HistoryFilter;
+  fMes: HistoryFilter;
+  fDia: HistoryFilter;
   /** Minutes between the day chart's readings; 0 asks for every reading. */
-  fEscala: Filter;
+  fEscala: HistoryFilter;
   /** "0" all, "1", "2.5" or "10". */
   fPm: string;
 }
 
 /** A filter is set when it is not 0, a text being compared by its number. */
-export function isFilterSet(filter: Filter): boolean {
+export function isFilterSet(filter: HistoryFilter): boolean {
   return Number(filter) !== 0;
 }
 
@@ -28,28 +28,6 @@ export function chartForm(filters: Pick<HistoryFilters, "fAnio" | "fMes" | "fDia
   if (!isFilterSet(filters.fMes)) return "year";
   return isFilterSet(filters.fDia) ? "day" : "month";
 }
-
-export type AirHistoryDayQuery = {
-  reference: unknown;
-  year: Filter;
-  month: Filter;
-  day: Filter;
-  timescale: number;
-};
-
-export type AirHistoryMonthQuery = {
-  reference: unknown;
-  year: Filter;
-  month: Filter;
-};
-
-export type AirHistoryYearQuery = {
-  reference: unknown;
-  year: Filter;
-  pm: string;
-};
-
-export type AirHistoryQuery = AirHistoryDayQuery | AirHistoryMonthQuery | AirHistoryYearQuery;
 
 /**
  * The whole-number part of a value, cut toward zero; a text is read as far as it forms a
@@ -63,7 +41,7 @@ export function wholeNumber(value: unknown): number | null {
 }
 
 /** The body of the "historyair" request for the filters, keys in the order the server gets them. */
-export function historyQuery(reference: unknown, filters: HistoryFilters): AirHistoryQuery | undefined {
+export function historyQuery(reference: PathValue, filters: HistoryFilters): AirHistoryQuery | undefined {
   const { fAnio: year, fMes: month, fDia: day } = filters;
   switch (chartForm(filters)) {
     case "day":

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ChartConfiguration } from "chart.js";
 import type { Device } from "../devices/device";
 import { installFakes, leave, mountPage, settle, unmountAll, type Fakes } from "../testing/fakes";
+import { ODD_VALUES } from "../testing/odd-values";
 import type { HistoryPage } from "./page-history";
 
 const { FakeChart, kit } = vi.hoisted(() => {
@@ -207,6 +208,15 @@ describe("history screen", () => {
     expect(page.querySelector("ion-title")!.textContent!.trim()).toBe("Historical");
     expect(sent()).toEqual([]);
     expect(overlayShown(page)).toBe(false);
+  });
+
+  it.each(ODD_VALUES)("an appliance name that is %s shows as text in the title and the chart's label", async (_, label, text) => {
+    const page = await open([{ ...APPLIANCE, label }]);
+    await answer(page, DAY);
+    const title = page.querySelector("ion-title")!;
+    expect(title.textContent!.replace(/\s+/g, " ").trim()).toBe(`Historical ${text ?? ""}`.trim());
+    expect(title.children).toHaveLength(0);
+    expect(page.querySelector("canvas")!.getAttribute("aria-label")).toBe(`Historical ${text ?? ""}`.trim());
   });
 
   it("drops what is still on its way once left, and the chart goes with the screen", async () => {

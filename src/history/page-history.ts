@@ -2,6 +2,8 @@ import { html, nothing } from "lit";
 import { state } from "lit/decorators.js";
 import type { Chart, ChartConfiguration } from "chart.js";
 import type { RequestHandle } from "../backend/ccdatos";
+import type { HistoryFilter } from "../backend/commands";
+import { textOf } from "../backend/json";
 import { DEVICES_KEY, diff_to_GMT, findMainDevice, parseStoredDevices, type Device } from "../devices/device";
 import { loadChartKit, loadedChartKit, type ChartKit } from "../shell/chart-kit";
 import { KivoPage } from "../shell/page";
@@ -18,7 +20,7 @@ import {
   monthChartLabels,
   yearChartLabels,
 } from "./history-charts";
-import { chartForm, historyQuery, isFilterSet, type ChartForm, type Filter, type HistoryFilters } from "./history-query";
+import { chartForm, historyQuery, isFilterSet, type ChartForm, type HistoryFilters } from "./history-query";
 import "./page-history.css";
 
 const MONTH_KEYS = [
@@ -34,10 +36,8 @@ const DAYS = Array.from({ length: 31 }, (_, i) => i + 1);
 const SCALES = ["0", "5", "15", "30", "60"] as const;
 const DEFAULT_SCALE = 30;
 
-/** An appliance's name as text: only a text, a number or a boolean counts. */
-function nameOf(label: unknown): string {
-  return typeof label === "string" || typeof label === "number" || typeof label === "boolean" ? String(label) : "";
-}
+/** An appliance's name as text; anything that is not one shows as no name. */
+const nameOf = (label: unknown): string => textOf(label) ?? "";
 
 /** What a select handed over: the picked option's value. */
 function picked(event: Event): string | undefined {
@@ -52,10 +52,10 @@ function picked(event: Event): string | undefined {
  */
 export class HistoryPage extends KivoPage {
   @state() device: Device = { label: "" };
-  @state() fAnio: Filter;
-  @state() fMes: Filter;
-  @state() fDia: Filter;
-  @state() fEscala: Filter = DEFAULT_SCALE;
+  @state() fAnio: HistoryFilter;
+  @state() fMes: HistoryFilter;
+  @state() fDia: HistoryFilter;
+  @state() fEscala: HistoryFilter = DEFAULT_SCALE;
   @state() fPm = "0";
   @state() loading = false;
   readonly anios: readonly number[];
@@ -301,7 +301,7 @@ export class HistoryPage extends KivoPage {
   }
 
   override render() {
-    const shownIfSet = (filter: Filter) => (isFilterSet(filter) ? String(filter) : undefined);
+    const shownIfSet = (filter: HistoryFilter) => (isFilterSet(filter) ? String(filter) : undefined);
     return html`
       <ion-header>
         <ion-toolbar color="lat">
