@@ -100,7 +100,7 @@ export async function rows({ backend, base, newPage, median }) {
         async ({ n, from }) => {
           const screen = document.querySelector("page-history");
           for (let i = 0; i < n; i++) {
-            screen.pickYear(String(from - ((i % 2) + 1)));
+            screen.pickFilter("fAnio", String(from - ((i % 2) + 1)));
             while (screen.subscriptions.length > 0 || !screen.chart) await new Promise((r) => setTimeout(r, 10));
           }
         },

@@ -249,23 +249,9 @@ export class HistoryPage extends KivoPage {
     this.limpiarLienzo();
   }
 
-  pickYear(value: string): void {
-    this.fAnio = value;
-    this.downloadHistory();
-  }
-
-  pickMonth(value: string): void {
-    this.fMes = value;
-    this.downloadHistory();
-  }
-
-  pickDay(value: string): void {
-    this.fDia = value;
-    this.downloadHistory();
-  }
-
-  pickScale(value: string): void {
-    this.fEscala = value;
+  /** A pick of year, month, day or scale: the filter takes the option's text, and the history is asked anew. */
+  pickFilter(filter: "fAnio" | "fMes" | "fDia" | "fEscala", value: string): void {
+    this[filter] = value;
     this.downloadHistory();
   }
 
@@ -323,7 +309,7 @@ export class HistoryPage extends KivoPage {
             "filter-year",
             "KEY159",
             shownIfSet(this.fAnio),
-            (v) => this.pickYear(v),
+            (v) => this.pickFilter("fAnio", v),
             this.anios.map((year) => [String(year), String(year)] as const),
           )}
           ${isFilterSet(this.fAnio)
@@ -331,7 +317,7 @@ export class HistoryPage extends KivoPage {
                 "filter-month",
                 "KEY160",
                 shownIfSet(this.fMes),
-                (v) => this.pickMonth(v),
+                (v) => this.pickFilter("fMes", v),
                 MONTH_KEYS.map((key, i) => [String(i + 1), this.t(key)] as const),
               )
             : nothing}
@@ -340,7 +326,7 @@ export class HistoryPage extends KivoPage {
                 "filter-day",
                 "KEY173",
                 shownIfSet(this.fDia),
-                (v) => this.pickDay(v),
+                (v) => this.pickFilter("fDia", v),
                 DAYS.map((day) => [String(day), String(day).padStart(2, "0")] as const),
               )
             : nothing}
@@ -349,7 +335,7 @@ export class HistoryPage extends KivoPage {
                 "filter-scale",
                 "KEY174",
                 String(this.fEscala),
-                (v) => this.pickScale(v),
+                (v) => this.pickFilter("fEscala", v),
                 SCALES.map((v) => [v, v === "0" ? this.t("KEY175") : `${v} Min.`] as const),
               )
             : nothing}
