@@ -64,6 +64,9 @@ describe("historyair", () => {
     [{ month: 2 }, 422, undefined],
     [{ year: "two", month: 2 }, 422, undefined],
     [{ year: 2024, month: 2, day: 3, timescale: "x" }, 422, undefined],
+    [{ year: 2024, month: 2, day: 3 }, 422, undefined],
+    [{ year: 2024.5 }, 422, undefined],
+    [{ year: 2024, month: 2, day: 3, timescale: 2000 }, 422, undefined],
     ["garbage", 422, undefined],
   ])("answers %j with %s", (body, status, json) => {
     const answer = setUp()(body);

@@ -1,4 +1,5 @@
 import type { DevModule } from "./backend";
+import { FieldError, fieldsOf, type Fields } from "./http";
 import { applianceByReference, wallClock } from "./simulator";
 
 /** One reading or one day's or month's figure, as "historyair" answers it. */
@@ -43,11 +44,11 @@ function spread(key: string, n: number): number {
   return 5 + 180 * ((fraction(key) + n * 0.6180339887) % 1);
 }
 
-/** The whole number a query field holds, as a number or as its digits; else none. */
-function whole(value: unknown): number | undefined {
-  if (typeof value === "number") return Number.isInteger(value) ? value : undefined;
-  if (typeof value === "string" && /^\s*\d+\s*$/.test(value)) return Number(value);
-  return undefined;
+/** A query field holding a whole number, as a number or as its digits (the app sends both). */
+function whole(fields: Fields, name: string): number {
+  const text = fields.key(name).trim();
+  if (!/^\d+$/.test(text)) throw new FieldError(name, `The ${name} must be a whole number.`);
+  return Number(text);
 }
 
 /** Local midnight of a date, or none when the date does not exist (31 February). */
@@ -106,24 +107,16 @@ export const history: DevModule = (app) => {
   app.api.handle("historyair", ({ params, body }) => {
     const appliance = applianceByReference(app, params.reference);
     if (!appliance) return { status: 404, json: { error: "no such appliance" } };
-    const query = body && typeof body === "object" && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+    const fields = fieldsOf(body);
     const reference = appliance.device.reference;
-    const year = whole(query.year);
-    if (year === undefined) return { status: 422, json: { error: "year required" } };
-    if ("day" in query) {
-      const month = whole(query.month);
-      const day = whole(query.day);
-      const timescale = whole(query.timescale);
-      if (month === undefined || day === undefined || timescale === undefined || timescale > 1440) {
-        return { status: 422, json: { error: "month, day and timescale required" } };
-      }
-      return { json: dayReadings(reference, year, month, day, timescale === 0 ? 5 : timescale) };
+    const year = whole(fields, "year");
+    if (fields.has("day")) {
+      const timescale = whole(fields, "timescale");
+      if (timescale > 1440) throw new FieldError("timescale", "The timescale may be at most 1440.");
+      const step = timescale === 0 ? 5 : timescale;
+      return { json: dayReadings(reference, year, whole(fields, "month"), whole(fields, "day"), step) };
     }
-    if ("month" in query) {
-      const month = whole(query.month);
-      if (month === undefined) return { status: 422, json: { error: "month required" } };
-      return { json: monthFigures(reference, year, month) };
-    }
+    if (fields.has("month")) return { json: monthFigures(reference, year, whole(fields, "month")) };
     return { json: yearFigures(reference, year) };
   });
 };
