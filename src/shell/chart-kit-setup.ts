@@ -15,7 +15,8 @@ import {
   Tooltip,
 } from "chart.js";
 import "chartjs-adapter-date-fns";
-import { Interpolate } from "chartjs-plugin-crosshair";
+// Its ES module by path: the package names no exports, and its other build registers the add-on globally.
+import { Interpolate } from "chartjs-plugin-crosshair/dist/chartjs-plugin-crosshair.esm.js";
 import ChartDataLabels from "chartjs-plugin-datalabels";
 import { enUS } from "date-fns/locale/en-US";
 import { es } from "date-fns/locale/es";
