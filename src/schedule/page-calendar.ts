@@ -1,6 +1,7 @@
 import type { CellId, SectionName } from "./calendar-model";
 import { isCellId, listField } from "./calendar-model";
 import type { DayCodeVariant } from "./day-code";
+import { MENU_HELP, MENU_RESET } from "./menu-calendar";
 import { ScheduleEditor, type LevelButton } from "./schedule-editor";
 
 /** How a set cell of a section looks in the on/off editor. */
@@ -40,6 +41,18 @@ const SET_MARK = "col-check";
 export class CalendarPage extends ScheduleEditor {
   protected readonly dayCodeVariant: DayCodeVariant = "onoff";
   protected readonly helpTag = "page-calendar-help";
+
+  /** The schedule menu, anchored at the tap that opened it; a close without a choice does nothing. */
+  async presentPopover(event: Event): Promise<void> {
+    const choice = await this.services.toolkit.popover({
+      component: "menu-calendar",
+      event,
+      // A menu has no title of its own: it is the calendar's.
+      label: this.t("KEY108"),
+    });
+    if (choice === MENU_RESET) this.trashActions();
+    else if (choice === MENU_HELP) this.openHelp();
+  }
 
   protected levelButtons(section: SectionName): LevelButton[] {
     const legend = LEGEND[section];

@@ -390,7 +390,7 @@ export abstract class ScheduleEditor extends KivoPage<CalendarParams> {
         ${guard([], () => html`<div class="cal-grid"></div>`)}
         <div class="grid-spacer"></div>
         <ion-fab vertical="bottom" horizontal="center" slot="fixed">
-          <ion-fab-button class="save-button" @click=${() => this.saveIDs()}>
+          <ion-fab-button color="kivo" class="save-button" @click=${() => this.saveIDs()}>
             <ion-icon name="cloud-upload-outline"></ion-icon>
           </ion-fab-button>
         </ion-fab>
