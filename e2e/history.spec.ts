@@ -8,11 +8,12 @@ const band = (v: number | null) => BAND_COLOURS[v === null || v < 0 || v > 150 ?
 
 test.describe("air-quality history", () => {
   test("opens on today's day chart in band colours; the reset, a year and a month give the bar charts", async ({ page, backend }) => {
+    // Taken before the request: the answer holds at least the readings until then.
+    const now = new Date();
     await openHistory(page, backend, DEVICE);
     const history = page.locator("page-history");
     await expect(history.locator("ion-title")).toHaveText("Historical Salon");
 
-    const now = new Date();
     await expect.poll(async () => (await chartState(page))?.type).toBe("line");
     const day = (await chartState(page))!;
     expect(day.datasets.map((d) => d.label)).toEqual(["PM1", "PM2.5", "NanoParticles"]);
