@@ -20,12 +20,13 @@ const { FakeChart, kit } = vi.hoisted(() => {
       this.destroyed = true;
     }
   }
-  return { FakeChart, kit: { loaded: false } };
+  return { FakeChart, kit: { loaded: false, gate: undefined as Promise<void> | undefined } };
 });
 vi.mock("../shell/chart-kit", () => {
   const value = { Chart: FakeChart, ChartDataLabels: { id: "datalabels" }, dateLocales: { es: { code: "es" }, en: { code: "en-US" }, pt: { code: "pt" } } };
   return {
     loadChartKit: async () => {
+      await kit.gate;
       kit.loaded = true;
       return value;
     },
@@ -51,6 +52,7 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2025, 2, 5, 10, 0));
   FakeChart.made = [];
   kit.loaded = false;
+  kit.gate = undefined;
 });
 afterEach(() => {
   unmountAll();
@@ -231,6 +233,30 @@ describe("history screen", () => {
     await answer(again, DAY);
     again.remove();
     expect(FakeChart.made.at(-1)!.destroyed).toBe(true);
+  });
+
+  it("an answer before the chart kit is drawn once the kit is there, unless the area was cleared or the screen went", async () => {
+    let release = () => {};
+    kit.gate = new Promise<void>((resolve) => (release = resolve));
+    const page = await open();
+    await answer(page, DAY);
+    expect(FakeChart.made).toHaveLength(0);
+    release();
+    await settle();
+    expect(FakeChart.made).toHaveLength(1);
+    expect(FakeChart.made[0]!.canvas).toBe(page.querySelector("canvas"));
+
+    kit.loaded = false;
+    kit.gate = new Promise<void>((resolve) => (release = resolve));
+    await choose(page, "filter-day", "4");
+    await answer(page, DAY);
+    page.limpiarForm();
+    const gone = await open();
+    await answer(gone, DAY);
+    gone.remove();
+    release();
+    await settle();
+    expect(FakeChart.made).toHaveLength(1);
   });
 
   it.each([

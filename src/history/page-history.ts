@@ -98,7 +98,7 @@ export class HistoryPage extends KivoPage {
       this.mesesShort = SHORT_MONTH_KEYS.map((key) => this.translations[key] ?? "");
     });
     this.timezone = diff_to_GMT(new Date());
-    // The kit loads while the history is asked for; the first chart waits only for the later.
+    // The kit loads while the history is being asked for: the first answer seldom waits for it.
     loadChartKit().catch((error: unknown) => console.log("chart kit not loaded", String(error)));
     this.services.storage.get(DEVICES_KEY).then(
       (stored) => {
@@ -184,8 +184,8 @@ export class HistoryPage extends KivoPage {
     }
     loadChartKit().then(
       (loaded) => {
-        // Drawn only if nothing has cleared the area meanwhile.
-        if (canvas === this.lienzo) this.drawChart(loaded, form, canvas);
+        // Drawn only if nothing has cleared the area meanwhile, nor taken the screen away.
+        if (canvas === this.lienzo && this.isConnected) this.drawChart(loaded, form, canvas);
       },
       (error: unknown) => console.log("chart kit not loaded", String(error)),
     );
