@@ -64,6 +64,11 @@ const OUTPUTS = [
   ...SLIDES,
   ["idea", 480, 480, "png8"],
   ...BUTTONS,
+  ["active-mode-config", 900, 600, "png8"],
+  ["connect-android-to-kivo", 900, 600, "png8"],
+  ["reziziv-only", 300, 450, "png8"],
+  ["inductor-sorvan-base", 300, 450, "png8"],
+  ["inductor-sorvan-pro", 300, 450, "png8"],
 ];
 
 const ROOT = fileURLToPath(new URL("../", import.meta.url));
