@@ -5,7 +5,7 @@ import { accounts } from "./accounts";
 import { DevBackend } from "./backend";
 import { call } from "./test-http";
 import { devices } from "./devices";
-import { LINKED_AT_CHECK, pairing, RELAY_CLOSE, SETUP_KEYS } from "./pairing";
+import { LINKED_AT_CHECK, pairing, RELAY_CLOSE, relayOriginAllowed, SETUP_KEYS } from "./pairing";
 
 let backend: DevBackend;
 
@@ -36,6 +36,27 @@ beforeEach(async () => {
 afterEach(() => backend.stop());
 
 describe("setup-link relay", () => {
+  it.each([
+    [undefined, true],
+    ["http://127.0.0.1:8100", true],
+    ["http://localhost:5173", true],
+    ["http://[::1]:8100", true],
+    ["https://evil.example", false],
+    ["http://192.168.1.20:8100", false],
+    ["null", false],
+  ] as const)("takes a page of origin %s: %s", (origin, allowed) => {
+    expect(relayOriginAllowed(origin)).toBe(allowed);
+  });
+
+  it("refuses the handshake of a page from another origin", async () => {
+    const ws = new WebSocket(`ws://127.0.0.1:${backend.ports.relay}/${TARGET}`, { origin: "https://evil.example" });
+    const status = await new Promise<number | undefined>((resolve) => {
+      ws.on("unexpected-response", (_request, response) => resolve(response.statusCode));
+      ws.on("error", () => resolve(undefined));
+    });
+    expect(status).toBe(401);
+  });
+
   it.each(["?host=192.168.5.2&port=333", "?host=192.168.5.1&port=80", "?host=127.0.0.1&port=333", "", "?host=192.168.5.1"])(
     "refuses any other target (%s) with a 4000-range close before connecting",
     async (query) => {

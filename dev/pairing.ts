@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import { createServer, connect, type Server, type Socket } from "node:net";
 import type { AddressInfo } from "node:net";
 import { WebSocketServer, WebSocket, type RawData } from "ws";
+import { isLoopbackHost } from "../build-settings";
 import type { DevApp, DevModule, ModuleServer } from "./backend";
 import { addDevice, listed } from "./devices";
 import { applianceByReference, appliances, removeAppliance, report, type Appliance } from "./simulator";
@@ -322,7 +323,9 @@ class SetupServer {
  * message either way is one chunk of the stream.
  */
 export async function startRelay(host: string, port: number, setupPort: () => number): Promise<ModuleServer> {
-  const wss = new WebSocketServer({ host, port });
+  // A WebSocket is not bound by CORS: any page the user visits could open one. Browsers always
+  // name the page's origin, so only pages served from this machine (the app) get through.
+  const wss = new WebSocketServer({ host, port, verifyClient: (info: { origin?: string }) => relayOriginAllowed(info.origin) });
   await new Promise<void>((resolve, reject) => {
     wss.once("listening", () => resolve());
     wss.once("error", reject);
@@ -343,6 +346,17 @@ export async function startRelay(host: string, port: number, setupPort: () => nu
         wss.close(() => resolve());
       }),
   };
+}
+
+/** No origin (a program, not a page) or a page served from loopback. */
+export function relayOriginAllowed(origin: string | undefined): boolean {
+  if (origin === undefined || origin === "") return true;
+  try {
+    const url = new URL(origin);
+    return (url.protocol === "http:" || url.protocol === "https:") && isLoopbackHost(url.hostname);
+  } catch {
+    return false;
+  }
 }
 
 function relay(ws: WebSocket, tcp: Socket): void {
