@@ -7,7 +7,7 @@ import { addCalendarAppliance, dayCell, openCalendar } from "./schedule-helpers"
 test.describe("schedule help slides", () => {
   test("the editor's help in Spanish: locked slides stepped by the arrows, and the editor as it was after it", async ({ page, backend }) => {
     const device = await addCalendarAppliance(backend, { reference: "KV-H1", label: "Salon", design: 1, cme: 0, protect: 0, heat: 0 });
-    await openCalendar(page, backend, device, "es");
+    await openCalendar(page, backend, device, { lang: "es" });
     await expect(page.locator("ion-loading")).toHaveCount(0);
     await dayCell(page, "L-08:00").click();
     const downloads = (await backend.log("getcalendar")).length;
