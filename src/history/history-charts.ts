@@ -207,6 +207,8 @@ export function getChartLineConfig(series: readonly LineSeries[], dateLocale: Lo
       // alike in every series, the chart may skip sorting them.
       parsing: false,
       normalized: series.every((s) => inTimeOrder(s.points)),
+      // The newest reading sits on the right edge of the time axis: room for its whole point.
+      layout: { padding: { right: POINT_RADIUS + 1 } },
       scales: {
         x: {
           type: "time",
