@@ -2,20 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { accounts } from "./accounts";
 import { DevBackend } from "./backend";
+import { call } from "./test-http";
 import { devices } from "./devices";
 import { wallClock } from "./simulator";
 import { demoSettings, findByEmail } from "./users";
 
 let backend: DevBackend;
 
-async function call(port: number, method: string, path: string, body?: unknown) {
-  const response = await fetch(`http://127.0.0.1:${port}${path}`, {
-    method,
-    headers: body === undefined ? undefined : { "Content-Type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, json: (await response.json()) as any };
-}
 const admin = (method: string, path: string, body?: unknown) => call(backend.ports.admin, method, path, body);
 const getDevices = (user: unknown) => call(backend.ports.api, "GET", `/api/user/${user}/devices`);
 
@@ -53,13 +46,13 @@ describe("getDevices on the development backend", () => {
 
     const plugged = (await admin("POST", `/admin/devices/${reference}/plug`)).json;
     expect(plugged.updated_at >= wallClock(before - 1000)).toBe(true);
-    expect((await admin("POST", `/admin/devices/${reference}/age`, {})).status).toBe(400);
+    expect((await admin("POST", `/admin/devices/${reference}/age`, {})).status).toBe(422);
     expect((await admin("POST", `/admin/devices/nope/unplug`)).status).toBe(404);
   });
 
   it("gives the demo account four appliances, one of each design, once", async () => {
-    backend.seedDemo();
-    backend.seedDemo();
+    await backend.seedDemo();
+    await backend.seedDemo();
     const demo = findByEmail(backend, demoSettings().email)!;
     const list = (await getDevices(demo.id)).json as Record<string, unknown>[];
     expect(list.map((d) => d.design)).toEqual([1, 2, 3, 4]);

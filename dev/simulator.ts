@@ -32,6 +32,7 @@ export function appliances(app: DevApp): Appliance[] {
 }
 
 export function applianceByReference(app: DevApp, reference: unknown): Appliance | undefined {
+  if (typeof reference !== "string" && typeof reference !== "number") return undefined;
   return slice(app).appliances.find((a) => a.device.reference === String(reference));
 }
 
@@ -99,4 +100,11 @@ export function startReporting(app: DevApp, drift?: (appliance: Appliance) => vo
       appliance.status.updated_at = wallClock(appliance.lastReport);
     }
   });
+}
+
+export function removeAppliance(app: DevApp, appliance: Appliance): void {
+  const list = slice(app).appliances;
+  const index = list.indexOf(appliance);
+  if (index >= 0) list.splice(index, 1);
+  app.persist();
 }

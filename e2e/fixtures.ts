@@ -5,6 +5,8 @@ export interface Ports {
   control: number;
   admin: number;
   app: number;
+  /** The setup-link relay (WebSocket). */
+  relay: number;
 }
 
 export interface LogEntry {
@@ -55,6 +57,7 @@ export class Backend {
 /** Seeds the app's key-value store before the app starts. */
 export async function seedStore(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.addInitScript((entries) => {
+    if (location.protocol === "about:") return; // a page without storage, such as about:blank
     if (sessionStorage.getItem("kivo-e2e-seeded")) return; // only on the first load
     sessionStorage.setItem("kivo-e2e-seeded", "1");
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(`kivo:${key}`, JSON.stringify(value));
@@ -72,7 +75,7 @@ export function readStore(page: Page): Promise<Record<string, unknown>> {
   });
 }
 
-export const test = base.extend<{ backend: Backend; pageErrors: Error[] }>({
+export const test = base.extend<{ backend: Backend; pageErrors: Error[]; cspViolations: string[] }>({
   backend: async ({}, use) => {
     const backend = new Backend(JSON.parse(process.env.KIVO_E2E_PORTS!) as Ports);
     await backend.reset();
@@ -85,6 +88,30 @@ export const test = base.extend<{ backend: Backend; pageErrors: Error[] }>({
       page.on("pageerror", (error) => errors.push(error));
       await use(errors);
       expect(errors.map((e) => e.message), "uncaught errors in the page").toEqual([]);
+    },
+    { auto: true },
+  ],
+  // Anything the page's Content-Security-Policy refuses fails the test: the policy must hold
+  // on every screen the tests walk.
+  cspViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      await page.exposeFunction("kivoCspViolation", (text: string) => violations.push(text));
+      await page.addInitScript(() => {
+        document.addEventListener(
+          "securitypolicyviolation",
+          (e) => {
+            const report = (window as unknown as { kivoCspViolation: (text: string) => void }).kivoCspViolation;
+            void report(`${e.effectiveDirective} refused ${e.blockedURI || "inline"} (${e.sourceFile}:${e.lineNumber})`);
+          },
+          true,
+        );
+      });
+      page.on("console", (message) => {
+        if (message.text().includes("Content Security Policy")) violations.push(message.text());
+      });
+      await use(violations);
+      expect(violations, "Content-Security-Policy violations").toEqual([]);
     },
     { auto: true },
   ],

@@ -1,19 +1,31 @@
 // Renders the hand-drawn sources in art/ into the files the app loads, so every
 // picture can be redrawn from its SVG. Needs Debian's Chromium (CHROMIUM_PATH overrides).
-//   node scripts/draw-pictures.mjs [stem ...]   (no stem: every picture)
+//   node scripts/draw-pictures.mjs [name ...]   (only those outputs, by output or source name)
 import { copyFile, mkdir, readFile, writeFile } from "node:fs/promises";
 import { dirname } from "node:path";
-import { deflateSync } from "node:zlib";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import gifenc from "gifenc";
 import pngjs from "pngjs";
+import { encodePng8 } from "./pictures/png8.mjs";
+import { fillTemplate } from "./pictures/templates.mjs";
 
-// [stem, width px, height px, format]: art/<stem>.svg -> public/assets/img/<stem>.<format>.
+// [stem, width px, height px, format, options]: art/<stem>.svg -> public/assets/img/<stem>.<format>.
 // Sizes are 3x the displayed size so the pictures stay crisp on phones.
-// "svg" is copied as is; "ts" is a JPEG data URL written to src/devices/card-picture.ts.
-// "png8" writes a .png with a palette of at most 256 colours: a fraction of the bytes of a
-// full-colour PNG, for drawings with few colours or soft gradients.
+// "svg" is copied as is; "ts" is a JPEG data URL written to src/devices/card-picture.ts;
+// "png8" is a palette PNG. Options: `name`, the output's stem where it differs from the
+// source's; `languages`, one picture per language, <name>-<code>.png, its {{KEYn}} placeholders
+// filled from that language's translation file (scripts/pictures/templates.mjs).
+const PER_LANGUAGE = { languages: ["es", "en", "pt"] };
+// The schedule helps' slides show the editor's sections (360x240 on screen).
+const SLIDES = [
+  "speed-v1", "speed-v2", "uv", "ion", "heat", "protect", "calendar-help3-slide1",
+  "calendar-help4-motor", "calendar-help4-uv", "calendar-help4-ion", "calendar-help4-heat",
+].map((stem) => [`help/${stem}`, 1080, 720, "png8", { name: stem, ...PER_LANGUAGE }]);
+// The control helps' buttons (80x80 on screen).
+const BUTTONS = ["onoff", "auto", "heat", "motor", "uv", "ion", "timer", "mas", "menos"].map((name) => [
+  `control-help/${name}`, 240, 240, "png8", { name },
+]);
 const OUTPUTS = [
   ["favicon", 64, 64, "svg"],
   ["flag-spain", 81, 54, "svg"],
@@ -49,9 +61,18 @@ const OUTPUTS = [
   ["point-3", 72, 72, "png"],
   ["point-4", 72, 72, "png"],
   ["card-picture", 84, 84, "ts"],
+  ...SLIDES,
+  ["idea", 480, 480, "png8"],
+  ...BUTTONS,
+  ["active-mode-config", 900, 600, "png8"],
+  ["connect-android-to-kivo", 900, 600, "png8"],
+  ["reziziv-only", 300, 450, "png8"],
+  ["inductor-sorvan-base", 300, 450, "png8"],
+  ["inductor-sorvan-pro", 300, 450, "png8"],
 ];
 
 const ROOT = fileURLToPath(new URL("../", import.meta.url));
+const ART = `${ROOT}art/`;
 const IMG = `${ROOT}public/assets/img/`;
 const CARD_MODULE = `${ROOT}src/devices/card-picture.ts`;
 const { GIFEncoder, quantize, applyPalette } = gifenc;
@@ -68,9 +89,26 @@ const browser = await chromium.launch({
 try {
   const page = await browser.newPage();
   await mkdir(IMG, { recursive: true });
-  const only = process.argv.slice(2);
-  for (const [stem, width, height, format] of OUTPUTS.filter(([stem]) => only.length === 0 || only.includes(stem))) {
-    const source = `${ROOT}art/${stem}.svg`;
+  const only = new Set(process.argv.slice(2));
+  for (const [stem, width, height, format, options = {}] of OUTPUTS) {
+    const name = options.name ?? stem;
+    if (only.size > 0 && !only.has(name) && !only.has(stem)) continue;
+    const source = `${ART}${stem}.svg`;
+    if (options.languages) {
+      for (const code of options.languages) {
+        const texts = JSON.parse(await readFile(`${ROOT}public/assets/i18n/${code}.json`, "utf8"));
+        const svg = fillTemplate(await readFile(source, "utf8"), { artDir: ART, texts });
+        await writeFile(`${IMG}${name}-${code}.png`, await drawPng8(page, svg, width, height));
+        console.log(`drew ${name}-${code}.png (${width}x${height})`);
+      }
+      continue;
+    }
+    if (format === "png8") {
+      const svg = fillTemplate(await readFile(source, "utf8"), { artDir: ART });
+      await writeFile(`${IMG}${name}.png`, await drawPng8(page, svg, width, height));
+      console.log(`drew ${name}.png (${width}x${height})`);
+      continue;
+    }
     if (format === "svg") {
       await copyFile(source, `${IMG}${stem}.svg`);
       console.log(`copied ${stem}.svg`);
@@ -84,9 +122,6 @@ try {
     );
     if (format === "png") {
       await writeFile(`${IMG}${stem}.png`, await page.screenshot({ type: "png", omitBackground: true }));
-    } else if (format === "png8") {
-      const { data } = PNG.sync.read(await page.screenshot({ type: "png", omitBackground: true }));
-      await writeFile(`${IMG}${stem}.png`, palettePng(data, width, height));
     } else if (format === "jpg") {
       await writeFile(`${IMG}${stem}.jpg`, await page.screenshot({ type: "jpeg", quality: 90 }));
     } else if (format === "gif") {
@@ -100,10 +135,31 @@ try {
           `export const CARD_PICTURE = "data:image/jpeg;base64,${jpeg.toString("base64")}";\n`,
       );
     }
-    console.log(`drew ${stem}.${format === "png8" ? "png" : format} (${width}x${height})`);
+    console.log(`drew ${stem}.${format} (${width}x${height})`);
   }
 } finally {
   await browser.close();
+}
+
+/**
+ * Texts marked data-fit="<width>" that came out wider than that are squeezed to it, so a
+ * longer word of another language still fits its place.
+ */
+async function drawPng8(page, svg, width, height) {
+  await page.setViewportSize({ width, height });
+  await page.setContent(`<style>html,body{margin:0;background:transparent}svg{display:block;width:100vw;height:100vh}</style>${svg}`);
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    for (const text of document.querySelectorAll("text[data-fit]")) {
+      const room = Number(text.dataset.fit);
+      if (text.getComputedTextLength() > room) {
+        text.setAttribute("textLength", String(room));
+        text.setAttribute("lengthAdjust", "spacingAndGlyphs");
+      }
+    }
+  });
+  const { data } = PNG.sync.read(await page.screenshot({ type: "png", omitBackground: true }));
+  return encodePng8(data, width, height);
 }
 
 // The SVG says how many frames it has (data-frames) and styles each one by its data-frame.
@@ -118,50 +174,4 @@ async function drawGif(page, width, height) {
   }
   gif.finish();
   return gif.bytes();
-}
-
-// An indexed PNG (colour type 3) with transparency: the palette is quantised from the pixels.
-function palettePng(rgba, width, height) {
-  const palette = quantize(rgba, 256, { format: "rgba4444", oneBitAlpha: false, clearAlpha: false });
-  const index = applyPalette(rgba, palette, "rgba4444");
-  const rows = Buffer.alloc((width + 1) * height);
-  for (let y = 0; y < height; y++) {
-    rows[y * (width + 1)] = 0; // no filter
-    rows.set(index.subarray(y * width, (y + 1) * width), y * (width + 1) + 1);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 3, 0, 0, 0], 8);
-  const plte = Buffer.from(palette.flatMap(([r, g, b]) => [r, g, b]));
-  const trns = Buffer.from(palette.map((c) => (c.length > 3 ? c[3] : 255)));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", header),
-    chunk("PLTE", plte),
-    chunk("tRNS", trns),
-    chunk("IDAT", deflateSync(rows, { level: 9 })),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
-}
-
-function chunk(type, data) {
-  const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
-  const out = Buffer.alloc(data.length + 12);
-  out.writeUInt32BE(data.length, 0);
-  body.copy(out, 4);
-  out.writeUInt32BE(crc32(body), data.length + 8);
-  return out;
-}
-
-function crc32(bytes) {
-  // Built on first use: the drawing above runs before module-level constants down here exist.
-  const table = (crc32.table ??= Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  }));
-  let c = 0xffffffff;
-  for (const byte of bytes) c = table[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
 }

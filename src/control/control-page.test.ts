@@ -58,6 +58,17 @@ describe("entry", () => {
     expect(fakes.backend.requests).toEqual([]);
   });
 
+  it("pushes the wizard for want of appliances once per visit: entered again with none, it goes back", async () => {
+    const { fakes, page } = await openControl("page-home", "[]");
+    leave(page);
+    enter(page);
+    await settle();
+    expect(fakes.toolkit.navLog.map((e) => [e.action, e.tag])).toEqual([
+      ["push", "page-add-device"],
+      ["pop", undefined],
+    ]);
+  });
+
   it("takes the first main record, sends states UPDATE, reads at once and every 1200 ms until left", async () => {
     const other = { ...APPLIANCE, reference: "R-200", label: "Bedroom", main: "yes" };
     const { fakes, page } = await openControl<Home1Page>("page-home", [{ ...APPLIANCE, main: false }, other, { ...APPLIANCE, main: true }]);
@@ -284,11 +295,14 @@ describe("serial-number warning", () => {
     const { fakes, page } = await openControl<Home1Page>("page-home", noSerial);
     const warning = fakes.toolkit.openAlert!;
     expect(warning.options).toMatchObject({ cssClass: "alert-warning", backdropDismiss: false });
-    expect(warning.message).toContain("assets/img/report.png");
-    expect(warning.message).toContain("Enter the serial number (PT) to complete the configuration.");
+    expect([...warning.messageElement!.querySelectorAll("img")].map((img) => img.getAttribute("src"))).toEqual([
+      "assets/img/report.png",
+    ]);
+    expect(warning.message).toContain("Suggested Recommendations: Enter the serial number (PT) to complete the configuration.");
     expect(warning.buttonTexts).toEqual(["Go to settings", "Help", "Close"]);
     warning.tapOutside();
-    expect(warning.open).toBe(true);
+    fakes.toolkit.backKey();
+    expect([warning.open, fakes.toolkit.navLog, fakes.toolkit.appLeft]).toEqual([true, [], 0]);
     leave(page);
     enter(page);
     await settle();
@@ -310,7 +324,11 @@ describe("serial-number warning", () => {
     expect(warning.open).toBe(true);
     const help = fakes.toolkit.openAlert!;
     expect(help.options.cssClass).toBe("alert-exit");
-    expect(help.message).toContain("assets/img/pt-help2.png");
+    expect([...help.messageElement!.querySelectorAll("img")].map((img) => img.getAttribute("src"))).toEqual([
+      "assets/img/pt-help1.png",
+      "assets/img/pt-help2.png",
+    ]);
+    expect(help.message).toContain("silver sticker");
     help.tap("OK");
     expect(warning.open).toBe(true);
     warning.tap("Go to settings");

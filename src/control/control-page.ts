@@ -6,10 +6,10 @@ import { parseStoredUser, USER_KEY } from "../account/user";
 import { DEVICES_KEY, findMainDevice, parseStoredDevices, verificarfecha, type Device } from "../devices/device";
 import { useIcons } from "../shell/icons";
 import { KivoPage } from "../shell/page";
-import { escapeText, trustedMarkup } from "../shell/toolkit";
 import { controlCommand, getCurrentDateTime, type ControlComponentName } from "./control-command";
 import { clockText, designKeys, GUARD_ORDER, scheduleEditor, type ControlDesign, type Guard } from "./control-designs";
 import { firstRecord, placeholderStatus, shown, type DeviceStatus } from "./device-status";
+import { serialNumberHelp } from "./serial-help";
 import "./control-page.css";
 
 useIcons({ "help-circle": helpCircle, menu });
@@ -61,6 +61,8 @@ export abstract class ControlPage extends KivoPage {
   protected timeInterval: ReturnType<typeof setInterval> | undefined;
 
   private handlers?: Record<string, ControlHandler>;
+  /** Set once this screen has pushed the pairing wizard for want of appliances. */
+  private wizardOpened = false;
   /** Counts entries, so that a store answer for an earlier entry is dropped. */
   private entry = 0;
   /** Status reads numbered as sent; the newest whose answer was applied; those still waiting. */
@@ -103,6 +105,13 @@ export abstract class ControlPage extends KivoPage {
   private takeDevice(stored: unknown): void {
     const list = parseStoredDevices(stored);
     if (!list || list.length === 0) {
+      // Once per visit: back from a wizard that paired nothing, the screen goes back too,
+      // rather than opening the wizard again and again (offline, it would fail each time).
+      if (this.wizardOpened) {
+        void this.services.toolkit.pop();
+        return;
+      }
+      this.wizardOpened = true;
       void this.services.toolkit.push("page-add-device");
       return;
     }
@@ -248,15 +257,17 @@ export abstract class ControlPage extends KivoPage {
   }
 
   showWarnings(): void {
-    const message =
-      `<div class="warning-picture"><img src="assets/img/report.png" alt=""></div>` +
-      `<p>${escapeText(this.t("KEY247"))}</p>` +
-      `<b>${escapeText(this.t("KEY248"))}</b>` +
-      `<ul><li>${escapeText(this.t("KEY249"))}</li></ul>`;
     this.services.toolkit.alert({
       cssClass: "alert-warning",
       backdropDismiss: false,
-      message: trustedMarkup(message),
+      message: html`
+        <div class="warning-picture"><img src="assets/img/report.png" alt="" width="96" height="96" /></div>
+        <p>${this.t("KEY247")}</p>
+        <b>${this.t("KEY248")}</b>
+        <ul>
+          <li>${this.t("KEY249")}</li>
+        </ul>
+      `,
       buttons: [
         { text: this.t("KEY250"), handler: () => void this.openEditDevice() },
         {
@@ -272,14 +283,7 @@ export abstract class ControlPage extends KivoPage {
   }
 
   qrhelp(): void {
-    this.services.toolkit.alert({
-      cssClass: "alert-exit",
-      message: trustedMarkup(
-        `<p>${escapeText(this.t("KEY241"))}</p>` +
-          `<img src="assets/img/pt-help1.png" alt=""><img src="assets/img/pt-help2.png" alt="">`,
-      ),
-      buttons: ["OK"],
-    });
+    serialNumberHelp(this.services.toolkit, this.t("KEY241"));
   }
 
   private async openEditDevice(): Promise<void> {

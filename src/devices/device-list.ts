@@ -37,3 +37,15 @@ export function cardLabel(device: Device): string {
 export function telLink(phone: string): string {
   return `tel:${phone.replace(/[^\d+]/g, "")}`;
 }
+
+/**
+ * The texts of a message from our translation files that carries line breaks ("KEY24": a line,
+ * a blank line and a smaller hint), split at its breaks with every tag dropped, so that the
+ * screen draws the structure itself and binds the parts as text.
+ */
+export function messageParts(text: string): string[] {
+  return text
+    .split(/(?:<br\s*\/?>\s*)+/i)
+    .map((part) => part.replace(/<[^>]*>/g, "").trim())
+    .filter((part) => part !== "");
+}

@@ -69,6 +69,16 @@ export function withMainDevice(list: readonly Device[], tapped: Device): Device[
   return next;
 }
 
+/**
+ * The pro edition: `firmware` is a text whose last three characters are "PRO", exactly (a
+ * firmware of "PRO" alone counts). Anything else, no appliance or no firmware included, is
+ * the base edition.
+ */
+export function isProEdition(device: Device | null | undefined): boolean {
+  const firmware = device?.firmware;
+  return typeof firmware === "string" && firmware.endsWith("PRO");
+}
+
 export type ControlScreenTag = "page-home" | "page-home2" | "page-home3" | "page-home4";
 
 /** The control screen of a `design`: the numbers 1 to 4, anything else the design-2 screen. */

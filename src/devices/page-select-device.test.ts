@@ -160,7 +160,7 @@ describe("the poll", () => {
 });
 
 describe("failures", () => {
-  it("a failed poll shows the server message as our markup, keeps the cards and the next tick asks again", async () => {
+  it("a failed poll shows the message with its line breaks and hint, keeps the cards and the next tick asks again", async () => {
     const page = await open();
     await answer(page, [device("A")]);
     await vi.advanceTimersByTimeAsync(3000);
@@ -168,7 +168,9 @@ describe("failures", () => {
     await page.updateComplete;
     expect(errorBlock(page).textContent).toContain("Connecting to the Kivo server ...");
     expect(errorBlock(page).querySelectorAll("br")).toHaveLength(2);
-    expect(errorBlock(page).querySelector("span")?.textContent).toContain("check that you have Internet access");
+    expect(errorBlock(page).querySelector("span.error-hint")?.textContent).toBe(
+      "If it takes a long time to respond, check that you have Internet access.",
+    );
     expect(labels(page)).toEqual(["KIVO A"]);
 
     await vi.advanceTimersByTimeAsync(3000);

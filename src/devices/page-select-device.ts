@@ -1,6 +1,5 @@
 import { html } from "lit";
 import { state } from "lit/decorators.js";
-import { unsafeHTML } from "lit/directives/unsafe-html.js";
 import { addCircle, arrowForward, call, helpCircle, mail, person, settings, warning, wifi } from "ionicons/icons";
 import { parseStoredUser, USER_KEY, type User } from "../account/user";
 import type { LoadingHandle } from "../shell/toolkit";
@@ -8,7 +7,7 @@ import { inlineIcon } from "../shell/inline-icon";
 import { KivoPage } from "../shell/page";
 import { CARD_PICTURE } from "./card-picture";
 import { controlScreenTag, DEVICES_KEY, withMainDevice, type Device } from "./device";
-import { cardLabel, devicesFromAnswer, missingSerial, telLink, wifiIcon } from "./device-list";
+import { cardLabel, devicesFromAnswer, messageParts, missingSerial, telLink, wifiIcon } from "./device-list";
 import "./page-select-device.css";
 
 export const POLL_MS = 3000;
@@ -18,7 +17,7 @@ const TEXT_KEYS = ["KEY24", "KEY25", "KEY26"] as const;
 export class SelectDevicePage extends KivoPage {
   @state() devices: Device[] = [];
   @state() showHelp = false;
-  /** Markup from our own translation file ("KEY24"), never outside text. */
+  /** "KEY24" while the list cannot be fetched, else empty. */
   @state() errorMsg = "";
   readonly base64Corazon = CARD_PICTURE;
   user: User | null = null;
@@ -123,7 +122,7 @@ export class SelectDevicePage extends KivoPage {
         </ion-toolbar>
       </ion-header>
       <ion-content>
-        <div class="error-msg">${unsafeHTML(this.errorMsg)}</div>
+        <div class="error-msg">${this.renderError()}</div>
         ${this.showHelp ? this.renderHint() : ""}
         <div class="cards">${this.devices.map((device) => this.renderCard(device))}</div>
       </ion-content>
@@ -137,6 +136,12 @@ export class SelectDevicePage extends KivoPage {
         </div>
       </ion-footer>
     `;
+  }
+
+  private renderError() {
+    const [line, hint] = messageParts(this.errorMsg);
+    if (line === undefined) return "";
+    return html`${line}${hint === undefined ? "" : html`<br /><br /><span class="error-hint">${hint}</span>`}`;
   }
 
   private renderHint() {
