@@ -47,8 +47,8 @@ export class LandingPage extends KivoPage {
             )}
           </div>
           <img class="hero" src="assets/img/landing-kivo-sorvan.png" alt="" width="1080" height="1329" />
-          <ion-button class="create-account" expand="block" @click=${() => this.gotoRegistroPage()}>${this.t("KEY2")}</ion-button>
-          <ion-button class="log-in" expand="block" fill="outline" @click=${() => this.gotoLoginPage()}>${this.t("KEY3")}</ion-button>
+          <button type="button" class="action create-account" @click=${() => this.gotoRegistroPage()}>${this.t("KEY2")}</button>
+          <button type="button" class="action log-in" @click=${() => this.gotoLoginPage()}>${this.t("KEY3")}</button>
         </div>
       </ion-content>
     `;
