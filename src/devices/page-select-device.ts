@@ -106,18 +106,18 @@ export class SelectDevicePage extends KivoPage {
       <ion-header>
         <ion-toolbar color="lat">
           <ion-buttons slot="start">
-            <ion-button class="help-button" aria-label=${this.t("KEY191")} @click=${() => this.gotoHelpPage()}>
-              ${inlineIcon(helpCircle, { slot: "icon-only" })}
-            </ion-button>
-            <ion-button class="account-button" aria-label=${this.t("KEY27")} @click=${() => this.gotoAccountPage()}>
-              ${inlineIcon(person, { slot: "icon-only" })}
-            </ion-button>
+            <button type="button" class="tool help-button" aria-label=${this.t("KEY191")} @click=${() => this.gotoHelpPage()}>
+              ${inlineIcon(helpCircle)}
+            </button>
+            <button type="button" class="tool account-button" aria-label=${this.t("KEY27")} @click=${() => this.gotoAccountPage()}>
+              ${inlineIcon(person)}
+            </button>
           </ion-buttons>
           <ion-title>${this.t("KEY21")}</ion-title>
           <ion-buttons slot="end">
-            <ion-button class="add-button" aria-label=${this.t("KEY25")} @click=${() => this.gotoAddDevicePage()}>
-              ${inlineIcon(addCircle, { slot: "icon-only" })}
-            </ion-button>
+            <button type="button" class="tool add-button" aria-label=${this.t("KEY25")} @click=${() => this.gotoAddDevicePage()}>
+              ${inlineIcon(addCircle)}
+            </button>
           </ion-buttons>
         </ion-toolbar>
       </ion-header>

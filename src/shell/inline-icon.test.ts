@@ -6,11 +6,10 @@ import { iconDrawing, inlineIcon } from "./inline-icon";
 describe("inline icons", () => {
   it("draw the package's own drawing inside an svg of its view box", () => {
     const host = document.createElement("div");
-    render(inlineIcon(arrowForward, { class: "next", slot: "icon-only" }), host);
+    render(inlineIcon(arrowForward, { class: "next" }), host);
     const svg = host.querySelector("svg")!;
     expect(svg.getAttribute("viewBox")).toBe("0 0 512 512");
     expect(svg.getAttribute("class")).toBe("kivo-icon next");
-    expect(svg.getAttribute("slot")).toBe("icon-only");
     expect(svg.querySelector("path")!.getAttribute("class")).toBe("ionicon-fill-none");
     expect(iconDrawing(arrowForward).body).toBe(
       "<path d='m268 112 144 144-144 144M392 256H100' stroke-linecap='round' stroke-linejoin='round' stroke-width='48px' class='ionicon-fill-none'/>",
@@ -25,6 +24,5 @@ describe("inline icons", () => {
     render(inlineIcon(wifi, { label }), host);
     const svg = host.querySelector("svg")!;
     for (const [name, value] of Object.entries(attributes)) expect(svg.getAttribute(name)).toBe(value);
-    expect(svg.hasAttribute("slot")).toBe(false);
   });
 });

@@ -1,5 +1,4 @@
 import { html, nothing, type TemplateResult } from "lit";
-import { ifDefined } from "lit/directives/if-defined.js";
 import { unsafeSVG } from "lit/directives/unsafe-svg.js";
 import "./inline-icon.css";
 
@@ -26,13 +25,12 @@ export function iconDrawing(data: string): Drawing {
  * component of its own that parses its drawing as a document, more than a first screen can
  * afford. Decorative (hidden from assistive technology) unless it has a label.
  */
-export function inlineIcon(data: string, options: { class?: string; label?: string; slot?: string } = {}): TemplateResult {
+export function inlineIcon(data: string, options: { class?: string; label?: string } = {}): TemplateResult {
   const { viewBox, body } = iconDrawing(data);
   const label = options.label;
   return html`<svg
     class="kivo-icon ${options.class ?? ""}"
     viewBox=${viewBox}
-    slot=${ifDefined(options.slot)}
     role=${label === undefined ? nothing : "img"}
     aria-label=${label ?? nothing}
     aria-hidden=${label === undefined ? "true" : nothing}

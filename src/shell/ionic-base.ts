@@ -1,7 +1,6 @@
 // The Ionic parts the first screen needs; the rest comes with ionic-extra after it shows.
 import { initialize } from "@ionic/core/components";
 import { defineCustomElement as app } from "@ionic/core/components/ion-app.js";
-import { defineCustomElement as button } from "@ionic/core/components/ion-button.js";
 import { defineCustomElement as buttons } from "@ionic/core/components/ion-buttons.js";
 import { defineCustomElement as content } from "@ionic/core/components/ion-content.js";
 import { defineCustomElement as footer } from "@ionic/core/components/ion-footer.js";
@@ -19,6 +18,6 @@ initialize({
   ...(ios ? { backButtonText: "Atras" } : {}),
 });
 
-for (const define of [app, nav, header, toolbar, title, buttons, button, content, footer]) {
+for (const define of [app, nav, header, toolbar, title, buttons, content, footer]) {
   define();
 }

@@ -1,5 +1,6 @@
 // Ionic parts that no first screen needs, loaded right after it shows.
 import { defineCustomElement as backButton } from "@ionic/core/components/ion-back-button.js";
+import { defineCustomElement as button } from "@ionic/core/components/ion-button.js";
 import { defineCustomElement as checkbox } from "@ionic/core/components/ion-checkbox.js";
 import { defineCustomElement as col } from "@ionic/core/components/ion-col.js";
 import { defineCustomElement as fab } from "@ionic/core/components/ion-fab.js";
@@ -23,6 +24,7 @@ import { defineCustomElement as text } from "@ionic/core/components/ion-text.js"
 
 for (const define of [
   backButton,
+  button,
   icon,
   grid,
   row,
