@@ -27,6 +27,9 @@ class Design4TestPage extends ControlPage {
       },
     };
   }
+  protected override renderBand() {
+    return "";
+  }
   tapHandler(name: string) {
     this.invoke(name);
   }

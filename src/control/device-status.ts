@@ -76,7 +76,12 @@ export function readNumber(value: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
-/** A status value as the text the screen shows; null and absent show nothing. */
+/** A value from outside as text: only a text, a number or a boolean is one; anything else is missing. */
+export function textOf(value: unknown): string | undefined {
+  return typeof value === "string" || typeof value === "number" || typeof value === "boolean" ? String(value) : undefined;
+}
+
+/** A status value as the text the screen shows; a missing one shows nothing. */
 export function shown(value: unknown): string {
-  return value === null || value === undefined ? "" : String(value);
+  return textOf(value) ?? "";
 }

@@ -83,12 +83,12 @@ describe("display", () => {
     expect(page.querySelector(".band")!.className).toContain("blood-red");
   });
 
-  it("shows status values as text", async () => {
+  it("shows status values as text, and a value that is no text, number or boolean as missing", async () => {
     const { page, answer } = await openControl<Home1Page>("page-home");
     await answer([status({ air: "<img src=x onerror=alert(1)>", temperature: { deg: 3 }, setpoint: null })]);
     expect(text(page, ".air-value")).toBe("<img src=x onerror=alert(1)>");
     expect(page.querySelector(".air-value img")).toBeNull();
-    expect(text(page, ".temperature-value")).toBe("[object Object]");
+    expect(text(page, ".temperature-value")).toBe("--.-");
     expect(text(page, ".setpoint")).toBe("ºC");
   });
 });
