@@ -1,4 +1,4 @@
-import type { LanguageCode } from "../shell/translate";
+import type { LanguageCode, TranslateService } from "../shell/translate";
 
 /** A short text in each display language, for names that no translation key gives. */
 export type PlainWords = Record<LanguageCode, string>;
@@ -11,3 +11,8 @@ export const NAMES = {
   minus: { es: "Menos", en: "Less", pt: "Menos" },
   alarm: { es: "Hora de la alarma", en: "Alarm time", pt: "Hora do alarme" },
 } satisfies Record<string, PlainWords>;
+
+/** The words in the display language in use. */
+export function inLanguage(words: PlainWords, translate: Pick<TranslateService, "currentLang">): string {
+  return words[translate.currentLang];
+}

@@ -10,7 +10,7 @@ import { escapeText, trustedMarkup } from "../shell/toolkit";
 import { getCurrentDateTime, postControl, type ControlComponentName } from "./control-command";
 import { clockText, designKeys, GUARD_ORDER, scheduleEditor, type ControlDesign, type Guard } from "./control-designs";
 import { firstRecord, placeholderStatus, type DeviceStatus } from "./device-status";
-import { NAMES, type PlainWords } from "./control-names";
+import { inLanguage, NAMES, type PlainWords } from "./control-names";
 import "./iot-button";
 import "./iot-button-text";
 import "./control-page.css";
@@ -32,6 +32,11 @@ export interface ControlHandler {
   before?: () => boolean;
   guards: readonly Guard[];
   run: (arg?: string) => void;
+}
+
+/** The class that hides an indicator in place, so that nothing moves when it shows. */
+export function hide(hidden: boolean): string {
+  return hidden ? "hidden" : "";
 }
 
 /** The result the menu popover hands back. */
@@ -334,7 +339,7 @@ export abstract class ControlPage extends KivoPage {
 
   /** A name for assistive technology where no text key fits: plain words in the language in use. */
   protected plain(words: PlainWords): string {
-    return words[this.services.translate.currentLang];
+    return inLanguage(words, this.services.translate);
   }
 
   /** The header every control screen shows: the appliance's name, help and menu. */

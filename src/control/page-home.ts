@@ -4,7 +4,7 @@ import { handLeft, moon } from "ionicons/icons";
 import { useIcons } from "../shell/icons";
 import type { Device } from "../devices/device";
 import { DESIGNS } from "./control-designs";
-import { ControlPage, type ControlHandler } from "./control-page";
+import { ControlPage, hide, type ControlHandler } from "./control-page";
 import { shown, toggle, type DeviceStatus } from "./device-status";
 import {
   airText,
@@ -49,8 +49,13 @@ export class Home1Page extends ControlPage {
   @state() textBloodColor: AirBand | "" = "";
   protected consignainterval: ReturnType<typeof setInterval> | undefined;
 
+  /** The design's reading of a fresh record: the status and, when the answer has an air value, its band. */
+  protected normaliseStatus(record: DeviceStatus, device: Device): { status: DeviceStatus; band: AirBand | undefined } {
+    return normaliseHome1(record, device);
+  }
+
   protected override normalise(record: DeviceStatus, device: Device): DeviceStatus {
-    const { status, band } = normaliseHome1(record, device);
+    const { status, band } = this.normaliseStatus(record, device);
     if (band) this.textBloodColor = band;
     return status;
   }
@@ -60,6 +65,11 @@ export class Home1Page extends ControlPage {
       // A value being edited is the user's: thrown back to the held one, the tap would be lost.
       if (!this.consignaVisible) this.consignaLocal = setpointStart(this.lastreader.setpoint);
     }, LOCAL_SETPOINT_MS);
+  }
+
+  /** The toast of a MODE tap to any mode but the programme. */
+  protected modeToast(mode: string): string {
+    return this.text(MODE_KEYS[mode]!);
   }
 
   private onOff(value: string, key: string): string {
@@ -95,7 +105,7 @@ export class Home1Page extends ControlPage {
             this.checkProgrammed();
             return;
           }
-          this.presentToast(this.text(MODE_KEYS[value]!));
+          this.presentToast(this.modeToast(value));
           this.cmdSend("mode", value);
         },
       },
@@ -248,11 +258,6 @@ export class Home1Page extends ControlPage {
       </div>
     `;
   }
-}
-
-/** A class that hides an indicator in place. */
-export function hide(hidden: boolean): string {
-  return hidden ? "hidden" : "";
 }
 
 customElements.define("page-home", Home1Page);

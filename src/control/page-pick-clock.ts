@@ -1,6 +1,124 @@
-import { PlaceholderPage } from "../shell/placeholder";
+import { html } from "lit";
+import { state } from "lit/decorators.js";
+import { alarmOutline } from "ionicons/icons";
+import { defineCustomElement as defineDatetime } from "@ionic/core/components/ion-datetime.js";
+import { defineCustomElement as defineItemDivider } from "@ionic/core/components/ion-item-divider.js";
+import { useIcons } from "../shell/icons";
+import { modalHeader } from "../shell/modal-header";
+import { KivoPage } from "../shell/page";
+import { controlCommand, postControl, type ControlComponentName } from "./control-command";
+import { inLanguage, NAMES } from "./control-names";
+import { readAlarm } from "./home3-rules";
+import "./page-pick-clock.css";
 
-export class PickClockPage extends PlaceholderPage {}
+defineDatetime();
+defineItemDivider();
+useIcons({ "alarm-outline": alarmOutline });
+
+/** What the design-3 screen hands the picker: the appliance's `reference` and its alarm. */
+export interface PickClockParams {
+  device: unknown;
+  /** "HH:MM"; null when the appliance reports none, absent before its first status. */
+  alarm?: string | null;
+}
+
+/** The time a confirmed wheel hands back ("…THH:mm…" or "HH:mm") as HH:MM. */
+export function pickedTime(value: unknown): string | undefined {
+  const match = typeof value === "string" ? /(?:^|T)(\d{2}):(\d{2})/.exec(value) : null;
+  return match ? `${match[1]}:${match[2]}` : undefined;
+}
+
+/**
+ * The alarm-clock picker of the design-3 screen: a time on two wheels; Save sends it to the
+ * appliance and asks for a fresh status, Close sends nothing. Nothing is handed back.
+ */
+export class PickClockPage extends KivoPage {
+  /** The alarm being edited, HH:MM; undefined while it holds no time. */
+  @state() alarma: string | undefined;
+  @state() private wheelsOpen = false;
+
+  private get params(): Partial<PickClockParams> {
+    return this.navParams as Partial<PickClockParams>;
+  }
+
+  override willUpdate(): void {
+    if (this.hasUpdated) return;
+    // The preset, once, when the picker is first drawn.
+    console.log("PickClockPage");
+    console.log(this.params.alarm, "alarm");
+    // An alarm that does not read as a time opens the picker empty.
+    this.alarma = readAlarm(this.params.alarm) ?? undefined;
+  }
+
+  cmdSend(component: ControlComponentName, value: string): void {
+    console.log(JSON.stringify(controlCommand(this.params.device, component, value)), "payload");
+    postControl(this.services.ccdatos, this.params.device, component, value);
+  }
+
+  close(): void {
+    this.services.toolkit.closeOverlay(this);
+  }
+
+  /** Sends the alarm and asks for a fresh status; with no time chosen it only closes. */
+  save(): void {
+    if (this.alarma !== undefined) {
+      this.cmdSend("alarm", this.alarma);
+      this.cmdSend("states", "UPDATE");
+    }
+    this.close();
+  }
+
+  private confirmWheels(event: CustomEvent<{ value?: unknown }>): void {
+    const time = pickedTime(event.detail.value);
+    if (time !== undefined) this.alarma = time;
+    this.wheelsOpen = false;
+  }
+
+  override render() {
+    const shownTime = this.alarma ?? "--:--";
+    return html`
+      ${modalHeader(this.t("KEY272"), this.t("KEY41"), () => this.close())}
+      <ion-content>
+        <ion-list>
+          <ion-item-divider>Configurar Alarma</ion-item-divider>
+          <ion-item lines="none" class="alarm-row">
+            <ion-icon slot="start" name="alarm-outline" aria-hidden="true"></ion-icon>
+            <button
+              class="alarm-time"
+              aria-label=${`${inLanguage(NAMES.alarm, this.services.translate)}: ${shownTime}`}
+              aria-expanded=${this.wheelsOpen ? "true" : "false"}
+              @click=${() => (this.wheelsOpen = !this.wheelsOpen)}
+            >
+              ${shownTime}
+            </button>
+          </ion-item>
+          ${this.wheelsOpen
+            ? html`<ion-datetime
+                class="alarm-wheels"
+                presentation="time"
+                prefer-wheel
+                hour-cycle="h23"
+                show-default-buttons
+                .value=${this.alarma}
+                .doneText=${this.t("KEY37")}
+                .cancelText=${this.t("KEY36")}
+                @ionChange=${(e: CustomEvent<{ value?: unknown }>) => this.confirmWheels(e)}
+                @ionCancel=${() => (this.wheelsOpen = false)}
+              ></ion-datetime>`
+            : ""}
+        </ion-list>
+      </ion-content>
+      <ion-footer>
+        <ion-toolbar>
+          <ion-buttons slot="end">
+            <ion-button class="footer-close" @click=${() => this.close()}>${this.t("KEY41")}</ion-button>
+            <ion-button class="save" @click=${() => this.save()}>${this.t("KEY74")}</ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-footer>
+    `;
+  }
+}
 
 customElements.define("page-pick-clock", PickClockPage);
 

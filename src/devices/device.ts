@@ -68,6 +68,16 @@ export function withMainDevice(list: readonly Device[], tapped: Device): Device[
   return next;
 }
 
+/**
+ * The pro edition: a `firmware` text whose last three characters are exactly "PRO" (a shorter
+ * text is compared whole). Any other appliance, one without a firmware text included, is of the
+ * base edition.
+ */
+export function isProEdition(device: Device | null | undefined): boolean {
+  const firmware = device?.firmware;
+  return typeof firmware === "string" && firmware.slice(-3) === "PRO";
+}
+
 export type ControlScreenTag = "page-home" | "page-home2" | "page-home3" | "page-home4";
 
 /** The control screen of a `design`: the numbers 1 to 4, anything else the design-2 screen. */
