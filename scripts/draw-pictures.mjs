@@ -8,9 +8,11 @@ import { chromium } from "playwright-core";
 import gifenc from "gifenc";
 import pngjs from "pngjs";
 
-// [stem, width px, height px, format]: art/<stem>.svg -> public/assets/img/<stem>.<format>.
+// [stem, width px, height px, format, template?]: art/<stem>.svg -> public/assets/img/<stem>.<format>.
 // Sizes are 3x the displayed size so the pictures stay crisp on phones.
 // "svg" is copied as is; "ts" is a JPEG data URL written to src/devices/card-picture.ts.
+// A template { from, vars } draws the picture from art/<from>.svg with each {{name}} replaced,
+// so that the variants of one drawing (colours, sizes) have one source.
 const OUTPUTS = [
   ["flag-spain", 81, 54, "svg"],
   ["flag-portugal", 81, 54, "svg"],
@@ -45,7 +47,36 @@ const OUTPUTS = [
   ["point-3", 72, 72, "png"],
   ["point-4", 72, 72, "png"],
   ["card-picture", 84, 84, "ts"],
+  // The design-3 and design-4 stars; a small star sits at the upper right, so that it can lie
+  // over a large one and leave the value in the middle readable.
+  ["estrella_blanca_800x800", 480, 480, "png", star("large", "#ffffff", "#cfe6ff")],
+  ["estrella_amarilla_800x800", 480, 480, "png", star("large", "#ffd200", "#fff0a0")],
+  ["estrella_naranja_800x800", 480, 480, "png", star("large", "#f7941e", "#ffc98a")],
+  ["estrella_small_azul_800x800", 480, 480, "png", star("small", "#3fa9f5", "#b5dcfb")],
+  ["estrella_small_amarilla_800x800", 480, 480, "png", star("small", "#ffd200", "#fff0a0")],
+  ["estrella_small_roja_800x800", 480, 480, "png", star("small", "#ff3b30", "#ffb0ab")],
+  ["estrella_small_naranja_800x800", 480, 480, "png", star("small", "#f7941e", "#ffc98a")],
+  // Design 4: the plasma and anion lines, and the two speed lines, plain and while heating.
+  ["linea_violeta", 120, 10, "svg", { from: "linea", vars: { colour: "#9b5cff" } }],
+  ["linea_verde", 120, 10, "svg", { from: "linea", vars: { colour: "#39d98a" } }],
+  ["linea_velocidad_3", 200, 12, "svg", { from: "linea_velocidad_3", vars: { colour: "#4fc3f7" } }],
+  ["linea_velocidad_3_calor", 200, 12, "svg", { from: "linea_velocidad_3", vars: { colour: "#f7941e" } }],
+  ["linea_velocidad_4", 200, 12, "svg", { from: "linea_velocidad_4", vars: { colour: "#4fc3f7" } }],
+  ["linea_velocidad_4_calor", 200, 12, "svg", { from: "linea_velocidad_4", vars: { colour: "#f7941e" } }],
 ];
+
+function star(size, colour, light) {
+  return { from: `estrella_${size}`, vars: { colour, light } };
+}
+
+async function source(stem, template) {
+  const text = await readFile(`${ROOT}art/${template?.from ?? stem}.svg`, "utf8");
+  if (!template) return text;
+  return text.replace(/\{\{(\w+)\}\}/g, (_, name) => {
+    if (!(name in template.vars)) throw new Error(`art/${template.from}.svg: no value for {{${name}}}`);
+    return template.vars[name];
+  });
+}
 
 const ROOT = fileURLToPath(new URL("../", import.meta.url));
 const IMG = `${ROOT}public/assets/img/`;
@@ -64,18 +95,18 @@ const browser = await chromium.launch({
 try {
   const page = await browser.newPage();
   await mkdir(IMG, { recursive: true });
-  for (const [stem, width, height, format] of OUTPUTS) {
-    const source = `${ROOT}art/${stem}.svg`;
+  for (const [stem, width, height, format, template] of OUTPUTS) {
     if (format === "svg") {
-      await copyFile(source, `${IMG}${stem}.svg`);
-      console.log(`copied ${stem}.svg`);
+      if (template) await writeFile(`${IMG}${stem}.svg`, await source(stem, template));
+      else await copyFile(`${ROOT}art/${stem}.svg`, `${IMG}${stem}.svg`);
+      console.log(`${template ? "wrote" : "copied"} ${stem}.svg`);
       continue;
     }
     await page.setViewportSize({ width, height });
     // Inlined rather than loaded as an image so that a GIF's frames can be switched with data-frame.
     await page.setContent(
       "<style>html,body{margin:0;background:transparent}svg{display:block;width:100vw;height:100vh}</style>" +
-        (await readFile(source, "utf8")),
+        (await source(stem, template)),
     );
     if (format === "png") {
       await writeFile(`${IMG}${stem}.png`, await page.screenshot({ type: "png", omitBackground: true }));
