@@ -13,17 +13,18 @@ afterEach(() => {
 const call = callRoute;
 
 function setUp(device: Record<string, unknown> = { design: 1 }, status: Record<string, unknown> = { air: null }) {
-  backend ??= new DevBackend({}, [appliances]);
-  call(backend.admin, "POST", "/admin/status/appliances", { ownerId: 7, device: { reference: "R1", ...device }, status });
+  const running = (backend ??= new DevBackend({}, [appliances]));
+  call(running.admin, "POST", "/admin/status/appliances", { ownerId: 7, device: { reference: "R1", ...device }, status });
   return {
-    control: (component: string, value: unknown) => call(backend.control, "POST", "/control", { device: "R1", component, value }),
-    last: () => call(backend.api, "GET", "/api/device/R1/last.json").json as Record<string, unknown>[],
+    backend: running,
+    control: (component: string, value: unknown) => call(running.control, "POST", "/control", { device: "R1", component, value }),
+    last: () => call(running.api, "GET", "/api/device/R1/last.json").json as Record<string, unknown>[],
   };
 }
 
 describe("simulated appliances", () => {
   it("answers last with the status of its design, overrides and a fresh report time", () => {
-    const { last } = setUp();
+    const { backend, last } = setUp();
     const [status] = last();
     expect(Object.keys(status!).sort()).toEqual([...Object.keys(statusForDesign(1)), "updated_at"].sort());
     expect(status!.air).toBeNull();
@@ -32,7 +33,7 @@ describe("simulated appliances", () => {
   });
 
   it("applies the commands it knows, ignores values it does not, and takes nothing while unplugged", () => {
-    const { control, last } = setUp();
+    const { backend, control, last } = setUp();
     control("power", "OFF");
     control("engine", "V3");
     control("engine", "V4"); // not a design-1 speed
@@ -49,11 +50,11 @@ describe("simulated appliances", () => {
   });
 
   it("gives an appliance added without a status its design's fields on first use", () => {
-    backend = new DevBackend({}, [appliances]);
-    addAppliance(backend, 7, { reference: "R3", design: 3 });
-    addAppliance(backend, 7, { reference: "R9", design: 9 });
-    expect((call(backend.api, "GET", "/api/device/R9/last.json").json as Record<string, unknown>[])[0]).toMatchObject(statusForDesign(2));
-    const [status] = call(backend.api, "GET", "/api/device/R3/last.json").json as Record<string, unknown>[];
+    const running = (backend = new DevBackend({}, [appliances]));
+    addAppliance(running, 7, { reference: "R3", design: 3 });
+    addAppliance(running, 7, { reference: "R9", design: 9 });
+    expect((call(running.api, "GET", "/api/device/R9/last.json").json as Record<string, unknown>[])[0]).toMatchObject(statusForDesign(2));
+    const [status] = call(running.api, "GET", "/api/device/R3/last.json").json as Record<string, unknown>[];
     expect(status).toMatchObject({ ...statusForDesign(3), updated_at: expect.any(String) });
   });
 
@@ -81,11 +82,11 @@ describe("simulated appliances", () => {
 
   it("the star follows the air value, unless a test sets it", () => {
     expect([0, 25, 26, 50, 100, 150, 151, null].map(starcodeFor)).toEqual([1, 1, 2, 2, 3, 4, 5, undefined]);
-    const { last } = setUp({ design: 4 }, { air: 120 });
+    const { backend, last } = setUp({ design: 4 }, { air: 120 });
     expect(last()[0]).toMatchObject({ air: 120, starcode: 4 });
-    call(backend!.admin, "POST", "/admin/status/R1", { set: { air: 10 } });
+    call(backend.admin, "POST", "/admin/status/R1", { set: { air: 10 } });
     expect(last()[0]).toMatchObject({ starcode: 1 });
-    call(backend!.admin, "POST", "/admin/status/R1", { set: { air: 10, starcode: 5 } });
+    call(backend.admin, "POST", "/admin/status/R1", { set: { air: 10, starcode: 5 } });
     expect(last()[0]).toMatchObject({ starcode: 5 });
     expect(alarmAsReported("7:05")).toBeUndefined();
   });

@@ -45,6 +45,30 @@ export function status(fields: DeviceStatus = {}): DeviceStatus {
   };
 }
 
+/** A fresh design-3 report of an appliance on, in NORMAL mode (design 4 reports the same but the clocks). */
+export function status34(fields: DeviceStatus = {}): DeviceStatus {
+  return {
+    power: "ON",
+    mode: "NORMAL",
+    engine: "V2",
+    heat: "OFF",
+    uv: "OFF",
+    ion: "OFF",
+    backlight: "ON",
+    light: "OFF",
+    sub_mode: null,
+    bpr_view: "ON",
+    pm2_5_view: "ON",
+    clocks: "ON+OFF",
+    alarm: null,
+    air: 18,
+    b25: 8,
+    starcode: 1,
+    updated_at: reportedAt(),
+    ...fields,
+  };
+}
+
 export interface Mounted<T extends ControlPage> {
   fakes: Fakes;
   page: T;

@@ -1,18 +1,15 @@
 import { html } from "lit";
 import { state } from "lit/decorators.js";
 import { alarmOutline } from "ionicons/icons";
-import { defineCustomElement as defineDatetime } from "@ionic/core/components/ion-datetime.js";
-import { defineCustomElement as defineItemDivider } from "@ionic/core/components/ion-item-divider.js";
 import { useIcons } from "../shell/icons";
 import { modalHeader } from "../shell/modal-header";
 import { KivoPage } from "../shell/page";
 import { controlCommand, postControl, type ControlComponentName } from "./control-command";
 import { inLanguage, NAMES } from "./control-names";
 import { readAlarm } from "./home3-rules";
+import "./ionic-time-picker";
 import "./page-pick-clock.css";
 
-defineDatetime();
-defineItemDivider();
 useIcons({ "alarm-outline": alarmOutline });
 
 /** What the design-3 screen hands the picker: the appliance's `reference` and its alarm. */
