@@ -1,7 +1,7 @@
 import { html } from "lit";
 import { state } from "lit/decorators.js";
 import { KivoPage } from "../shell/page";
-import { isLanguageCode, type LanguageCode, type Texts } from "../shell/translate";
+import { isLanguageCode, type LanguageCode } from "../shell/translate";
 import { parseStoredUser, userLanguage, USER_KEY, type User } from "./user";
 import "./page-account.css";
 
@@ -13,7 +13,6 @@ export class AccountPage extends KivoPage {
   @state() email = "";
   @state() languaje: LanguageCode = "es";
   @state() policy: unknown;
-  translations?: Texts;
 
   protected override firstUpdated(): void {
     void this.readUser();
@@ -41,11 +40,7 @@ export class AccountPage extends KivoPage {
   }
 
   private fetchTranslations(): void {
-    this.services.translate.get(ALERT_KEYS, (texts) => (this.translations = texts));
-  }
-
-  private text(key: string): string {
-    return this.translations?.[key] ?? this.t(key);
+    this.fetchTexts(ALERT_KEYS);
   }
 
   /** The select's own change, which Ionic fires for the user's pick; a value we set is no pick. */
@@ -69,10 +64,10 @@ export class AccountPage extends KivoPage {
 
   logout(): void {
     this.services.toolkit.alert({
-      header: this.text("KEY33"),
+      header: this.t("KEY33"),
       buttons: [
         {
-          text: this.text("KEY34"),
+          text: this.t("KEY34"),
           handler: () => {
             void this.services.storage.clear().then(
               () => this.services.toolkit.setRoot("page-landing"),
@@ -80,7 +75,7 @@ export class AccountPage extends KivoPage {
             );
           },
         },
-        { text: this.text("KEY35"), handler: () => console.log("Agree clicked") },
+        { text: this.t("KEY35"), handler: () => console.log("Agree clicked") },
       ],
     });
   }

@@ -12,8 +12,8 @@ export class LoginPage extends SignInPage {
   loginValidate(): void {
     if (!this.passes()) return;
     this.send("login", { email: this.email, password: this.password }, (failure) => {
-      if (failure.status === 500) this.presentToast(this.text("KEY16"));
-      else if (failure.status === 401) this.presentToast(this.text("KEY20"));
+      if (failure.status === 500) this.presentToast(this.t("KEY16"));
+      else if (failure.status === 401) this.presentToast(this.t("KEY20"));
     });
   }
 

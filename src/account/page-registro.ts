@@ -22,7 +22,7 @@ export class RegistroPage extends SignInPage {
       lang: this.services.translate.currentLang,
     };
     this.send("register", payload, (failure) => {
-      if (failure.status === 500) this.presentToast(this.text("KEY16"));
+      if (failure.status === 500) this.presentToast(this.t("KEY16"));
       else if (failure.status === 422) for (const message of validationMessages(failure.body)) this.presentToast(message);
     });
   }

@@ -5,7 +5,7 @@ import type { BackendFailure } from "../backend/ccdatos";
 import { KivoPage } from "../shell/page";
 import { useIcons } from "../shell/icons";
 import type { LoadingHandle } from "../shell/toolkit";
-import type { Texts } from "../shell/translate";
+import type { TextKey } from "../shell/text-keys";
 import { signedInUser, signInProblem } from "./sign-in-rules";
 import { userLanguage, USER_KEY, type User } from "./user";
 
@@ -19,16 +19,15 @@ export abstract class SignInPage extends KivoPage {
   @state() password = "";
   @state() passwordType: "password" | "text" = "password";
   @state() passwordIcon: "eye-off" | "eye" = "eye-off";
-  translations?: Texts;
   loading?: LoadingHandle;
 
   /** The keys of the toasts, fetched on each entry. */
-  protected abstract readonly toastKeys: readonly string[];
+  protected abstract readonly toastKeys: readonly TextKey[];
   /** The fixed text of the loading indicator. */
   protected abstract readonly loadingText: string;
 
   protected override entered(): void {
-    this.services.translate.get(this.toastKeys, (texts) => (this.translations = texts));
+    this.fetchTexts(this.toastKeys);
   }
 
   hideShowPassword(): void {
@@ -44,15 +43,11 @@ export abstract class SignInPage extends KivoPage {
     this.services.toolkit.toast({ message, duration: TOAST_MS, position: "top" });
   }
 
-  protected text(key: string): string {
-    return this.translations?.[key] ?? this.t(key);
-  }
-
   /** Applies the sign-in rules; shows the first broken rule's toast and answers false. */
   protected passes(policy?: boolean): boolean {
     const problem = signInProblem({ email: this.email, password: this.password, policy });
     if (problem === null) return true;
-    this.presentToast(this.text(problem));
+    this.presentToast(this.t(problem));
     return false;
   }
 
@@ -115,7 +110,7 @@ export abstract class SignInPage extends KivoPage {
     `;
   }
 
-  protected renderPasswordField(labelKey: string, autocomplete: "current-password" | "new-password") {
+  protected renderPasswordField(labelKey: TextKey, autocomplete: "current-password" | "new-password") {
     return html`
       <ion-item lines="full">
         <ion-input

@@ -1,3 +1,4 @@
+import type { TextKey } from "../shell/text-keys";
 import { isSet, type User } from "./user";
 import { isRecord } from "../backend/json";
 
@@ -20,7 +21,7 @@ export interface SignInFields {
  * The key of the first sign-in rule the fields break, or null when they pass. The texts are
  * tested exactly as typed: nothing is trimmed.
  */
-export function signInProblem(fields: SignInFields): string | null {
+export function signInProblem(fields: SignInFields): TextKey | null {
   if (fields.email === "") return "KEY11";
   if (!EMAIL_PATTERN.test(fields.email)) return "KEY12";
   if (fields.password === "") return "KEY13";

@@ -1,3 +1,4 @@
+import type { TextKey } from "../shell/text-keys";
 import type { Device } from "../devices/device";
 import { addZero } from "./control-command";
 
@@ -15,9 +16,9 @@ export interface ControlDesign {
   /** The status field the programme lock and the programmed-mode check test. */
   modeField: "cpymode" | "mode";
   /** Keys of the AUTO-lock toast, joined by a blank; absent: the screen has no AUTO lock. */
-  autoLockKeys?: readonly string[];
+  autoLockKeys?: readonly TextKey[];
   /** Toasts of the programmed-mode check: confirmation, fallback. */
-  programmedKeys: readonly [string, string];
+  programmedKeys: readonly [TextKey, TextKey];
   /** Sends ("datetime", local time) right after ("states", "UPDATE") on entry. */
   sendsDateTime: boolean;
   /** Shows the phone's HH:MM clock, refreshed every second while entered. */
@@ -81,9 +82,9 @@ export function scheduleEditor(design: ControlDesign, device: Device): string {
 }
 
 /** Keys the core itself puts into toasts and alerts. */
-export const CORE_KEYS = ["KEY41", "KEY86", "KEY90", "KEY104", "KEY105", "KEY191", "KEY241", "KEY247", "KEY248", "KEY249", "KEY250"];
+export const CORE_KEYS: readonly TextKey[] = ["KEY41", "KEY86", "KEY90", "KEY104", "KEY105", "KEY191", "KEY241", "KEY247", "KEY248", "KEY249", "KEY250"];
 
-export function designKeys(design: ControlDesign): string[] {
+export function designKeys(design: ControlDesign): TextKey[] {
   return [...CORE_KEYS, ...(design.autoLockKeys ?? []), ...design.programmedKeys];
 }
 

@@ -1,3 +1,4 @@
+import type { TextKey } from "../shell/text-keys";
 import { html } from "lit";
 import { state } from "lit/decorators.js";
 import { add, helpCircle, menu, power, remove, timerOutline } from "ionicons/icons";
@@ -54,7 +55,7 @@ export abstract class ControlPage extends KivoPage {
   /** What this screen's design changes in the shared behaviour. */
   protected abstract readonly design: ControlDesign;
   /** Keys of the texts the design itself puts into toasts. */
-  protected abstract readonly designTextKeys: readonly string[];
+  protected abstract readonly designTextKeys: readonly TextKey[];
   /**
    * The design's normalisation of a fresh status record (it may change the record given), for
    * the appliance held when it arrived.
@@ -72,7 +73,6 @@ export abstract class ControlPage extends KivoPage {
   /** The dial opens once, shortly after the screen is first drawn. */
   @state() protected dialOpen = false;
 
-  translations: Record<string, string> = {};
   cmdSendAvailable = true;
   protected lastinterval: ReturnType<typeof setInterval> | undefined;
   protected timeInterval: ReturnType<typeof setInterval> | undefined;
@@ -97,9 +97,7 @@ export abstract class ControlPage extends KivoPage {
 
   protected override entered(): void {
     const entry = ++this.entry;
-    this.services.translate.get([...designKeys(this.design), ...this.designTextKeys], (texts) => {
-      this.translations = texts;
-    });
+    this.fetchTexts([...designKeys(this.design), ...this.designTextKeys]);
     if (this.design.clock) {
       this.refreshTime();
       this.timeInterval = this.every(1000, () => this.refreshTime());
@@ -179,11 +177,6 @@ export abstract class ControlPage extends KivoPage {
     this.services.toolkit.toast({ message, duration: TOAST_MS, position: "top" });
   }
 
-  /** A text of the screen's own keys, in the language in use. */
-  protected text(key: string): string {
-    return this.translations[key] || this.services.translate.instant(key);
-  }
-
   /** Greys the screen while the appliance is off, or offline. */
   get standby(): boolean {
     return this.lastreader.power === "OFF" || this.device?.connect === "OFF";
@@ -217,12 +210,12 @@ export abstract class ControlPage extends KivoPage {
         return this.takeThrottle();
       case "programme":
         if (this.lastreader[this.design.modeField] !== "PROGRAMADO") return true;
-        this.presentToast(`${this.text("KEY90")} ${this.text("KEY86")}`);
+        this.presentToast(`${this.t("KEY90")} ${this.t("KEY86")}`);
         return false;
       case "auto": {
         const keys = this.design.autoLockKeys;
         if (!keys || this.lastreader.mode !== "AUTO") return true;
-        this.presentToast(keys.map((key) => this.text(key)).join(" "));
+        this.presentToast(keys.map((key) => this.t(key)).join(" "));
         return false;
       }
     }
@@ -230,13 +223,13 @@ export abstract class ControlPage extends KivoPage {
 
   deviceIsConnet(): boolean {
     if (this.device?.connect !== "OFF") return true;
-    this.presentToast(this.text("KEY104"));
+    this.presentToast(this.t("KEY104"));
     return false;
   }
 
   deviceIsPower(): boolean {
     if (this.lastreader.power !== "OFF") return true;
-    this.presentToast(this.text("KEY105"));
+    this.presentToast(this.t("KEY105"));
     return false;
   }
 
@@ -261,30 +254,30 @@ export abstract class ControlPage extends KivoPage {
   protected checkProgrammed(): void {
     this.verificarCalendario((programmed) => {
       const [confirm, fallback] = this.design.programmedKeys;
-      this.presentToast(this.text(programmed ? confirm : fallback));
+      this.presentToast(this.t(programmed ? confirm : fallback));
     });
   }
 
   showWarnings(): void {
     const message =
       `<div class="warning-picture"><img src="assets/img/report.png" alt=""></div>` +
-      `<p>${escapeText(this.text("KEY247"))}</p>` +
-      `<b>${escapeText(this.text("KEY248"))}</b>` +
-      `<ul><li>${escapeText(this.text("KEY249"))}</li></ul>`;
+      `<p>${escapeText(this.t("KEY247"))}</p>` +
+      `<b>${escapeText(this.t("KEY248"))}</b>` +
+      `<ul><li>${escapeText(this.t("KEY249"))}</li></ul>`;
     this.services.toolkit.alert({
       cssClass: "alert-warning",
       backdropDismiss: false,
       message: trustedMarkup(message),
       buttons: [
-        { text: this.text("KEY250"), handler: () => void this.openEditDevice() },
+        { text: this.t("KEY250"), handler: () => void this.openEditDevice() },
         {
-          text: this.text("KEY191"),
+          text: this.t("KEY191"),
           handler: () => {
             this.qrhelp();
             return false;
           },
         },
-        { text: this.text("KEY41"), handler: () => void this.services.toolkit.pop() },
+        { text: this.t("KEY41"), handler: () => void this.services.toolkit.pop() },
       ],
     });
   }
@@ -293,7 +286,7 @@ export abstract class ControlPage extends KivoPage {
     this.services.toolkit.alert({
       cssClass: "alert-exit",
       message: trustedMarkup(
-        `<p>${escapeText(this.text("KEY241"))}</p>` +
+        `<p>${escapeText(this.t("KEY241"))}</p>` +
           `<img src="assets/img/pt-help1.png" alt=""><img src="assets/img/pt-help2.png" alt="">`,
       ),
       buttons: ["OK"],

@@ -1,3 +1,4 @@
+import type { TextKey } from "../shell/text-keys";
 import { html } from "lit";
 import { state } from "lit/decorators.js";
 import { handLeft, moon } from "ionicons/icons";
@@ -33,13 +34,13 @@ export const POWER_RECHECK_MS = 2100;
 /** On entry, the local setpoint is taken from the status this long after the appliance is found. */
 export const LOCAL_SETPOINT_MS = 1000;
 
-const ENGINE_KEYS: Record<string, string> = { V1S: "KEY92", V1W: "KEY93", V2: "KEY94", V3: "KEY95" };
-const MODE_KEYS: Record<string, string> = { AUTO: "KEY227", NOCHE: "KEY228", NORMAL: "KEY226" };
+const ENGINE_KEYS: Record<string, TextKey> = { V1S: "KEY92", V1W: "KEY93", V2: "KEY94", V3: "KEY95" };
+const MODE_KEYS: Record<string, TextKey> = { AUTO: "KEY227", NOCHE: "KEY228", NORMAL: "KEY226" };
 
 /** The control screen of design-1 appliances: heater with setpoint, fan, UV, ionizer, timer. */
 export class Home1Page extends ControlPage {
   protected override readonly design = DESIGNS[1];
-  protected override readonly designTextKeys: readonly string[] = [
+  protected override readonly designTextKeys: readonly TextKey[] = [
     "KEY83", "KEY84", "KEY88", "KEY89", "KEY91", "KEY92", "KEY93", "KEY94", "KEY95", "KEY96", "KEY97",
     "KEY98", "KEY99", "KEY100", "KEY101", "KEY102", "KEY103", "KEY226", "KEY227", "KEY228", "KEY229",
   ];
@@ -69,16 +70,16 @@ export class Home1Page extends ControlPage {
 
   /** The toast of a MODE tap to any mode but the programme. */
   protected modeToast(mode: string): string {
-    return this.text(MODE_KEYS[mode]!);
+    return this.t(MODE_KEYS[mode]!);
   }
 
-  private onOff(value: string, key: string): string {
-    return `${this.text(value === "ON" ? "KEY88" : "KEY89")} ${this.text(key)}`;
+  private onOff(value: string, key: TextKey): string {
+    return `${this.t(value === "ON" ? "KEY88" : "KEY89")} ${this.t(key)}`;
   }
 
   protected override handlerTable(): Record<string, ControlHandler> {
     const s = () => this.lastreader;
-    const toggleOf = (field: "heat" | "uv" | "ion", key: string): ControlHandler => ({
+    const toggleOf = (field: "heat" | "uv" | "ion", key: TextKey): ControlHandler => ({
       guards: ["online", "power", "throttle", "programme"],
       run: () => {
         const value = toggle(s()[field]);
@@ -91,7 +92,7 @@ export class Home1Page extends ControlPage {
         guards: ["throttle"],
         run: () => {
           const value = toggle(s().power);
-          this.presentToast(`${this.text(value === "ON" ? "KEY83" : "KEY84")} Kivo Air`);
+          this.presentToast(`${this.t(value === "ON" ? "KEY83" : "KEY84")} Kivo Air`);
           this.cmdSend("power", value);
           setTimeout(() => this.deviceIsConnet(), POWER_RECHECK_MS);
         },
@@ -113,7 +114,7 @@ export class Home1Page extends ControlPage {
         guards: ["online", "power", "programme"],
         run: () => {
           const value = toggle(s().buzzer);
-          this.presentToast(`${this.text(value === "ON" ? "KEY88" : "KEY89")} Buzzer`);
+          this.presentToast(`${this.t(value === "ON" ? "KEY88" : "KEY89")} Buzzer`);
           this.cmdSend("buzzer", value);
         },
       },
@@ -128,7 +129,7 @@ export class Home1Page extends ControlPage {
             return;
           }
           const value = nextEngine(s().engine);
-          this.presentToast(this.text(ENGINE_KEYS[value]!));
+          this.presentToast(this.t(ENGINE_KEYS[value]!));
           this.cmdSend("engine", value);
         },
       },
@@ -138,14 +139,14 @@ export class Home1Page extends ControlPage {
         guards: ["online", "power", "throttle", "programme"],
         run: () => {
           const value = nextTimer(s().timer);
-          this.presentToast(`${this.text("KEY98")} ${value}`);
+          this.presentToast(`${this.t("KEY98")} ${value}`);
           this.cmdSend("timer", value);
         },
       },
       timerpress: {
         guards: ["online", "power", "programme"],
         run: () => {
-          this.presentToast(this.text("KEY99"));
+          this.presentToast(this.t("KEY99"));
           this.cmdSend("filter", "OFF");
         },
       },
@@ -157,7 +158,7 @@ export class Home1Page extends ControlPage {
         guards: ["online", "power", "programme"],
         run: () => {
           const value = nextPm(s().pm);
-          this.presentToast(this.text("KEY102"));
+          this.presentToast(this.t("KEY102"));
           this.cmdSend("pm", value);
         },
       },
@@ -175,7 +176,7 @@ export class Home1Page extends ControlPage {
   /** A "+" or "-" tap: the edited value shows at once and goes out once the taps pause. */
   private editSetpoint(sign: "+" | "-"): void {
     if (this.lastreader.heat !== "ON") {
-      this.presentToast(this.text("KEY101"));
+      this.presentToast(this.t("KEY101"));
       return;
     }
     const from = this.consignaVisible && this.consignaLocal !== undefined ? this.consignaLocal : setpointStart(this.lastreader.setpoint);
@@ -192,7 +193,7 @@ export class Home1Page extends ControlPage {
       clearInterval(this.consignainterval);
       this.consignainterval = undefined;
       const value = this.consignaLocal ?? setpointStart(this.lastreader.setpoint);
-      this.presentToast(`${this.text("KEY100")}: ${value}ºC`);
+      this.presentToast(`${this.t("KEY100")}: ${value}ºC`);
       this.cmdSend("setpoint", value, device);
       setTimeout(() => (this.consignaVisible = false), SETPOINT_TAIL_MS);
     }, SETPOINT_TICK_MS);

@@ -1,3 +1,4 @@
+import type { TextKey } from "../shell/text-keys";
 import { html } from "lit";
 import { calendar } from "ionicons/icons";
 import type { Device } from "../devices/device";
@@ -16,14 +17,14 @@ useIcons({ calendar });
  */
 export class Home2Page extends Home1Page {
   protected override readonly design = DESIGNS[2];
-  protected override readonly designTextKeys: readonly string[] = [...this.designTextKeys, "KEY85"];
+  protected override readonly designTextKeys: readonly TextKey[] = [...this.designTextKeys, "KEY85"];
 
   protected override normaliseStatus(record: DeviceStatus, device: Device) {
     return normaliseHome2(record, device);
   }
 
   protected override modeToast(mode: string): string {
-    return `${this.text("KEY85")} ${mode}`;
+    return `${this.t("KEY85")} ${mode}`;
   }
 
   /** One indicator for the mode, then the timer; rows that do not apply take no room. */

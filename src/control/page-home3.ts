@@ -1,3 +1,4 @@
+import type { TextKey } from "../shell/text-keys";
 import { html } from "lit";
 import { moon, notificationsOutline } from "ionicons/icons";
 import type { Device } from "../devices/device";
@@ -22,8 +23,8 @@ import "./page-home3.css";
 
 useIcons({ moon, "ios-notifications-outline": notificationsOutline });
 
-const MODE_KEYS: Record<string, string> = { AUTO: "KEY227", NOCHE: "KEY228", NORMAL: "KEY273" };
-const ENGINE_KEYS: Record<string, string> = { V1: "KEY255", V2: "KEY94", V3: "KEY95", V4: "KEY256" };
+const MODE_KEYS: Record<string, TextKey> = { AUTO: "KEY227", NOCHE: "KEY228", NORMAL: "KEY273" };
+const ENGINE_KEYS: Record<string, TextKey> = { V1: "KEY255", V2: "KEY94", V3: "KEY95", V4: "KEY256" };
 /** The timer tap's toasts, the same in every language. */
 const CLOCKS_TOASTS: Record<string, string> = {
   "ON+ON": "Activando alarma",
@@ -35,11 +36,11 @@ export const AUTO_FIRST = "Habilite el modo AUTO antes de continuar.";
 
 /** Toasts of the light and of the two indicators, by the value sent ("ON", "OFF"). */
 export interface ToggleToasts {
-  light: readonly [string, string];
-  bprView: readonly [string, string];
-  pm25View: readonly [string, string];
-  uv: string;
-  ion: string;
+  light: readonly [TextKey, TextKey];
+  bprView: readonly [TextKey, TextKey];
+  pm25View: readonly [TextKey, TextKey];
+  uv: TextKey;
+  ion: TextKey;
 }
 
 /**
@@ -48,7 +49,7 @@ export interface ToggleToasts {
  */
 export class Home3Page extends ControlPage {
   protected override readonly design = DESIGNS[3];
-  protected override readonly designTextKeys: readonly string[] = [
+  protected override readonly designTextKeys: readonly TextKey[] = [
     "KEY83", "KEY84", "KEY88", "KEY89", "KEY91", "KEY94", "KEY95", "KEY96", "KEY97", "KEY103",
     "KEY227", "KEY228", "KEY251", "KEY252", "KEY253", "KEY254", "KEY255", "KEY256", "KEY257",
     "KEY258", "KEY259", "KEY273", "KEY275",
@@ -73,8 +74,8 @@ export class Home3Page extends ControlPage {
     };
   }
 
-  private onOff(value: string, key: string): string {
-    return `${this.text(value === "ON" ? "KEY88" : "KEY89")} ${this.text(key)}`;
+  private onOff(value: string, key: TextKey): string {
+    return `${this.t(value === "ON" ? "KEY88" : "KEY89")} ${this.t(key)}`;
   }
 
   protected override handlerTable(): Record<string, ControlHandler> {
@@ -83,14 +84,14 @@ export class Home3Page extends ControlPage {
     /** A toggle of a status field announced by one of two keys, for "ON" and for "OFF". */
     const shownToggle = (
       field: "light" | "bpr_view" | "pm2_5_view",
-      keys: () => readonly [string, string],
+      keys: () => readonly [TextKey, TextKey],
     ) => () => {
       const value = toggle(s()[field]);
       const [on, off] = keys();
-      this.presentToast(this.text(value === "ON" ? on : off));
+      this.presentToast(this.t(value === "ON" ? on : off));
       this.cmdSend(field, value);
     };
-    const onOffToggle = (field: "heat" | "uv" | "ion" | "backlight", key: () => string) => () => {
+    const onOffToggle = (field: "heat" | "uv" | "ion" | "backlight", key: () => TextKey) => () => {
       const value = toggle(s()[field]);
       this.presentToast(this.onOff(value, key()));
       this.cmdSend(field, value);
@@ -105,7 +106,7 @@ export class Home3Page extends ControlPage {
         guards: ["online"],
         run: () => {
           const value = toggle(s().power);
-          this.presentToast(`${this.text(value === "ON" ? "KEY83" : "KEY84")} Kivo`);
+          this.presentToast(`${this.t(value === "ON" ? "KEY83" : "KEY84")} Kivo`);
           this.cmdSend("power", value);
         },
       },
@@ -118,7 +119,7 @@ export class Home3Page extends ControlPage {
             this.checkProgrammed();
             return;
           }
-          this.presentToast(this.text(MODE_KEYS[value]!));
+          this.presentToast(this.t(MODE_KEYS[value]!));
           this.cmdSend("mode", value);
           if (value === "AUTO") this.setSubMode();
         },
@@ -134,7 +135,7 @@ export class Home3Page extends ControlPage {
             return;
           }
           const value = nextEngine34(s().engine);
-          this.presentToast(this.text(ENGINE_KEYS[value]!));
+          this.presentToast(this.t(ENGINE_KEYS[value]!));
           this.cmdSend("engine", value);
         },
       },
@@ -174,7 +175,7 @@ export class Home3Page extends ControlPage {
     const device = this.device;
     const offered = SUB_MODES.slice(0, this.subModeTop());
     this.services.toolkit.alert({
-      header: this.text("KEY275"),
+      header: this.t("KEY275"),
       inputs: offered.map((value, i) => ({ type: "radio", label: `Auto ${value.charAt(1)}`, value, checked: i === 0 })),
       buttons: [
         { text: "Cancel", role: "cancel" },
@@ -203,7 +204,7 @@ export class Home3Page extends ControlPage {
       return;
     }
     const next = stepSubMode(this.lastreader.sub_mode, direction, this.subModeTop());
-    this.presentToast(`${this.text("KEY257")}${next.charAt(1)}`);
+    this.presentToast(`${this.t("KEY257")}${next.charAt(1)}`);
     this.cmdSend("sub_mode", next);
   }
 

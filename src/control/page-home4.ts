@@ -1,3 +1,4 @@
+import type { TextKey } from "../shell/text-keys";
 import { html } from "lit";
 import { isProEdition } from "../devices/device";
 import { DESIGNS } from "./control-designs";
@@ -17,7 +18,7 @@ const BASE_TOP_SUB_MODE = 4;
  */
 export class Home4Page extends Home3Page {
   protected override readonly design = DESIGNS[4];
-  protected override readonly designTextKeys: readonly string[] = [
+  protected override readonly designTextKeys: readonly TextKey[] = [
     ...this.designTextKeys,
     "KEY276", "KEY277", "KEY278", "KEY279", "KEY280", "KEY281", "KEY282", "KEY283", "KEY284",
     "KEY286", "KEY293", "KEY294",
@@ -47,12 +48,12 @@ export class Home4Page extends Home3Page {
         // Only an appliance with a heater has the function; the throttle stays as it is.
         before: () => {
           if (this.device?.heat === 1) return true;
-          this.presentToast(this.text("KEY286"));
+          this.presentToast(this.t("KEY286"));
           return false;
         },
       },
       // Announced only: the reset of the maintenance-pack icon has no command here.
-      timerpress: { guards: [], run: () => this.presentToast(this.text("KEY276")) },
+      timerpress: { guards: [], run: () => this.presentToast(this.t("KEY276")) },
     };
   }
 

@@ -6,7 +6,6 @@ import { parseStoredUser, USER_KEY, type User } from "../account/user";
 import type { LoadingHandle } from "../shell/toolkit";
 import { useIcons } from "../shell/icons";
 import { KivoPage } from "../shell/page";
-import type { Texts } from "../shell/translate";
 import { CARD_PICTURE } from "./card-picture";
 import { controlScreenTag, DEVICES_KEY, withMainDevice, type Device } from "./device";
 import { cardLabel, devicesFromAnswer, missingSerial, telLink, wifiIcon } from "./device-list";
@@ -25,7 +24,6 @@ export class SelectDevicePage extends KivoPage {
   @state() errorMsg = "";
   readonly base64Corazon = CARD_PICTURE;
   user: User | null = null;
-  translations: Texts = {};
   loadDevicesInterval: ReturnType<typeof setInterval> | undefined;
   private entry = 0;
 
@@ -33,8 +31,7 @@ export class SelectDevicePage extends KivoPage {
     const entry = ++this.entry;
     // The first request shows "KEY26" and a failure "KEY24": start once the texts are there
     // (at once when the language's file is loaded).
-    this.services.translate.get(TEXT_KEYS, (texts) => {
-      this.translations = texts;
+    this.fetchTexts(TEXT_KEYS, () => {
       if (entry === this.entry && this.active) this.start(entry);
     });
   }
@@ -59,7 +56,7 @@ export class SelectDevicePage extends KivoPage {
   loadDevices(first: boolean): void {
     const payload = { user: this.user?.id };
     let loading: LoadingHandle | undefined;
-    if (first) loading = this.services.toolkit.loading({ message: this.translations.KEY26 ?? "" });
+    if (first) loading = this.services.toolkit.loading({ message: this.t("KEY26") });
     this.services.ccdatos.getData(
       "getDevices",
       payload,
@@ -75,7 +72,7 @@ export class SelectDevicePage extends KivoPage {
       (failure) => {
         console.log("getDevices failed", failure.status ?? "");
         loading?.dismiss();
-        this.errorMsg = this.translations.KEY24 ?? "";
+        this.errorMsg = this.t("KEY24");
       },
     );
   }
@@ -95,7 +92,7 @@ export class SelectDevicePage extends KivoPage {
   }
 
   gotoAddDevicePage(): void {
-    void this.services.toolkit.push("page-add-device", { action: this.translations.KEY25 ?? "" });
+    void this.services.toolkit.push("page-add-device", { action: this.t("KEY25") });
   }
 
   gotoAccountPage(): void {

@@ -1,3 +1,4 @@
+import type { TextKey } from "../shell/text-keys";
 import { html, nothing, render, unsafeCSS, type PropertyValues, type TemplateResult } from "lit";
 import { state } from "lit/decorators.js";
 import { guard } from "lit/directives/guard.js";
@@ -31,21 +32,21 @@ import selectorCss from "./schedule-selector.css?inline";
 import { SectionLayers } from "./section-layers";
 
 /** The texts every editor fetches on entering. */
-export const EDITOR_TEXT_KEYS: readonly string[] = [
+export const EDITOR_TEXT_KEYS: readonly TextKey[] = [
   "KEY26",
   "KEY152",
   "KEY153",
   "KEY36",
   "KEY37",
-  ...[130, 131, 132, 133, 134, 135, 136, 137, 236].map((n) => `KEY${n}`),
-  ...[138, 139, 140, 141, 142].map((n) => `KEY${n}`),
-  ...[143, 144, 145, 146, 147, 148, 149, 150, 151].map((n) => `KEY${n}`),
-  ...[154, 155, 156, 157].map((n) => `KEY${n}`),
+  "KEY130", "KEY131", "KEY132", "KEY133", "KEY134", "KEY135", "KEY136", "KEY137", "KEY236",
+  "KEY138", "KEY139", "KEY140", "KEY141", "KEY142",
+  "KEY143", "KEY144", "KEY145", "KEY146", "KEY147", "KEY148", "KEY149", "KEY150", "KEY151",
+  "KEY154", "KEY155", "KEY156", "KEY157",
 ];
 
 export const PAUSE_AFTER_ANSWER_MS = 1200;
 
-const SECTION_LABELS: Record<SectionName, { label: string; subtitle: string }> = {
+const SECTION_LABELS: Record<SectionName, { label: TextKey; subtitle: TextKey }> = {
   MOTOR: { label: "KEY112", subtitle: "KEY118" },
   UV: { label: "KEY113", subtitle: "KEY96" },
   ION: { label: "KEY114", subtitle: "KEY119" },
@@ -66,7 +67,7 @@ export interface LevelButton {
 const GRID_STYLES = unsafeCSS(gridCss);
 const SELECTOR_STYLES = [SELECT_TEMP_STYLES, unsafeCSS(selectorCss)];
 
-const HEADER_KEYS = ["KEY123", "KEY124", "KEY125", "KEY126", "KEY127", "KEY128", "KEY129"];
+const HEADER_KEYS: readonly TextKey[] = ["KEY123", "KEY124", "KEY125", "KEY126", "KEY127", "KEY128", "KEY129"];
 
 const PROTECT_ICON =
   "data:image/svg+xml;utf8," +
@@ -105,7 +106,6 @@ export abstract class ScheduleEditor extends KivoPage {
   /** Minutes after the full hour; as a stored record brought it. */
   protectOption: unknown = 0;
   device: Device = {};
-  translations: Record<string, string> = {};
 
   /** How `extractConf` encodes a day in this editor. */
   protected abstract readonly dayCodeVariant: DayCodeVariant;
@@ -148,7 +148,7 @@ export abstract class ScheduleEditor extends KivoPage {
   }
 
   protected override entered(): void {
-    this.services.translate.get(EDITOR_TEXT_KEYS, (texts) => (this.translations = texts));
+    this.fetchTexts(EDITOR_TEXT_KEYS);
     this.componente = "MOTOR";
     this.device = (this.navParams.device ?? {}) as Device;
     this.protectAvailable = hasFunction(this.device.protect);
@@ -164,7 +164,7 @@ export abstract class ScheduleEditor extends KivoPage {
 
   downloadCalendar(): void {
     const payload = { device: this.device.reference };
-    const loading = this.services.toolkit.loading({ message: this.translations.KEY26 ?? "" });
+    const loading = this.services.toolkit.loading({ message: this.t("KEY26") });
     this.services.ccdatos.getData(
       "getcalendar",
       payload,
@@ -218,7 +218,7 @@ export abstract class ScheduleEditor extends KivoPage {
 
   saveIDs(): void {
     const payload = { _method: "PATCH", device: this.device.reference, calendar: writeRecord(this.schedule) };
-    const loading = this.services.toolkit.loading({ message: this.translations.KEY152 ?? "" });
+    const loading = this.services.toolkit.loading({ message: this.t("KEY152") });
     const failed = (why: string) => {
       console.log("calendarsave error", why);
       loading.dismiss();
@@ -245,7 +245,7 @@ export abstract class ScheduleEditor extends KivoPage {
     sendCalendar({
       toolkit: this.services.toolkit,
       ccdatos: this.services.ccdatos,
-      sendingText: this.translations.KEY153 ?? "",
+      sendingText: this.t("KEY153"),
       protectAvailable: this.protectAvailable,
       reference: () => this.device.reference,
       protectOption: () => this.protectOption,

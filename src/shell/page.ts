@@ -2,6 +2,7 @@ import { LitElement } from "lit";
 import { property } from "lit/decorators.js";
 import { services, type Services } from "./services";
 import type { NavParams } from "./toolkit";
+import type { TextKey, TextsOf } from "./text-keys";
 import { TranslateController } from "./translate";
 
 /** A light-DOM element whose bound texts follow the display language. */
@@ -15,13 +16,30 @@ export class KivoElement extends LitElement {
     return this;
   }
 
+  /**
+   * Texts that code puts into toasts, alerts and loading indicators, fetched as the screen is
+   * entered (`fetchTexts`): they keep the language of that moment until they are fetched again.
+   */
+  translations: TextsOf = {};
+
   protected get services(): Services {
     return services();
   }
 
-  /** The text of a key in the display language, for templates. */
-  protected t(key: string): string {
-    return this.services.translate.instant(key);
+  /** Asks for the texts of the keys; `then` runs once they are in `translations`. */
+  protected fetchTexts(keys: readonly TextKey[], then?: () => void): void {
+    this.services.translate.get(keys, (texts) => {
+      this.translations = texts;
+      then?.();
+    });
+  }
+
+  /**
+   * The one way a screen reads a text, in its template or its code: the text fetched on
+   * entry when there is one, else the key's text in the display language.
+   */
+  protected t(key: TextKey): string {
+    return this.translations[key] || this.services.translate.instant(key);
   }
 }
 

@@ -1,4 +1,5 @@
 import type { ReactiveController, ReactiveControllerHost } from "lit";
+import type { TextKey } from "./text-keys";
 
 export type LanguageCode = "es" | "en" | "pt";
 export const LANGUAGES: readonly LanguageCode[] = ["es", "en", "pt"];
@@ -47,7 +48,7 @@ export class TranslateService {
   }
 
   /** The text of a key for bound texts; empty while no file could be read. */
-  instant(key: string): string {
+  instant(key: TextKey): string {
     return (this.shown && this.files.get(this.shown)?.[key]) ?? "";
   }
 
@@ -55,7 +56,7 @@ export class TranslateService {
    * Hands the texts of the keys in the language in use now: at once when its file is
    * loaded, else when it arrives (empty texts if it cannot be read).
    */
-  get(keys: readonly string[], deliver: (texts: Texts) => void): void {
+  get(keys: readonly TextKey[], deliver: (texts: Texts) => void): void {
     const code = this.language;
     const pick = (file: Texts | undefined): Texts =>
       Object.fromEntries(keys.map((key) => [key, file?.[key] ?? ""]));
