@@ -1,4 +1,5 @@
 import { expect, test } from "./fixtures";
+import { expectAccessible } from "./a11y";
 import { addAppliance, openDesign1, readStatus, setStatus, staleTime, toast } from "./control-helpers";
 
 const DEVICE = { reference: "KV-0001", label: "Salon", design: 1, cme: 0, pt: "PT0000000001" };
@@ -11,6 +12,7 @@ test.describe("design-1 control screen", () => {
     await expect(home.locator("ion-title")).toHaveText("Salon");
     await expect(home.locator(".mode-label")).toHaveText("Silent");
     await expect(home.locator(".status")).not.toHaveClass(/standby/);
+    await expectAccessible(page, "the design-1 screen");
     expect((await backend.log("control")).map((e) => JSON.parse(e.body))).toEqual([
       { device: "KV-0001", component: "states", value: "UPDATE" },
     ]);
@@ -50,6 +52,7 @@ test.describe("design-1 control screen", () => {
     await openDesign1(page, backend, appliance);
     const home = page.locator("page-home");
     await expect(home.locator(".status")).toHaveClass(/standby/);
+    await expectAccessible(page, "the greyed design-1 screen");
     await home.locator(".uv-button").click();
     await expect(toast(page, "Offline device")).toBeVisible();
     await expect.poll(async () => (await backend.log("last")).length).toBeGreaterThan(1);
@@ -77,6 +80,7 @@ test.describe("design-1 control screen", () => {
     await openDesign1(page, backend, appliance);
     const home = page.locator("page-home");
     await home.locator(".menu-button").click();
+    await expectAccessible(page, "the control menu");
     await page.locator("menu-nav .menu-calendar").click();
     await expect(page.locator("page-calendar2")).toBeVisible();
     await page.locator("page-calendar2 ion-back-button").click();

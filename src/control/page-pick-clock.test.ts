@@ -63,13 +63,14 @@ describe("alarm-clock picker", () => {
     let wheels = page.querySelector("ion-datetime")!;
     expect(wheels.getAttribute("presentation")).toBe("time");
     expect(wheels.getAttribute("hour-cycle")).toBe("h23");
-    wheels.dispatchEvent(new CustomEvent("ionCancel"));
-    await page.updateComplete;
+    expect([...wheels.querySelectorAll("ion-button")].map((b) => b.textContent)).toEqual(["Cancel", "Ok"]);
+    await click(".wheels-cancel");
     expect(page.querySelector("ion-datetime")).toBeNull();
     expect(shown()).toBe("--:--");
 
     await click(".alarm-time");
     wheels = page.querySelector("ion-datetime")!;
+    // What the wheels' confirm() hands back.
     wheels.dispatchEvent(new CustomEvent("ionChange", { detail: { value: "2024-03-05T07:30:00" } }));
     await page.updateComplete;
     expect(page.querySelector("ion-datetime")).toBeNull();

@@ -95,13 +95,15 @@ export class PickClockPage extends KivoPage {
                 presentation="time"
                 prefer-wheel
                 hour-cycle="h23"
-                show-default-buttons
                 .value=${this.alarma}
-                .doneText=${this.t("KEY37")}
-                .cancelText=${this.t("KEY36")}
                 @ionChange=${(e: CustomEvent<{ value?: unknown }>) => this.confirmWheels(e)}
-                @ionCancel=${() => (this.wheelsOpen = false)}
-              ></ion-datetime>`
+              >
+                <!-- Buttons of our own: the wheels' default ones would close the picker itself. -->
+                <ion-buttons slot="buttons">
+                  <ion-button class="wheels-cancel" @click=${() => (this.wheelsOpen = false)}>${this.t("KEY36")}</ion-button>
+                  <ion-button class="wheels-confirm" @click=${() => void this.querySelector("ion-datetime")?.confirm()}>${this.t("KEY37")}</ion-button>
+                </ion-buttons>
+              </ion-datetime>`
             : ""}
         </ion-list>
       </ion-content>
