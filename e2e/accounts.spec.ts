@@ -1,5 +1,6 @@
 import { expect, readStore, test } from "./fixtures";
 import { logInViaScreens, registerViaAdmin, signIn, typeInto } from "./accounts-helpers";
+import { expectAccessible } from "./a11y";
 
 const toast = (page: import("@playwright/test").Page) => page.locator("ion-toast");
 const toastText = (page: import("@playwright/test").Page) =>
@@ -13,10 +14,12 @@ test.describe("landing, login and registration", () => {
 
   test("a flag turns the texts at once; registration sends that language and lands on the device list", async ({ page, backend }) => {
     await expect(page.locator("page-landing .welcome")).toHaveText("Bienvenido");
+    await expectAccessible(page, "the landing screen");
     await page.locator("page-landing ion-button.flag-en").click();
     await expect(page.locator("page-landing .welcome")).toHaveText("Welcome");
     await page.locator("page-landing ion-button.create-account").click();
     await expect(page.locator("page-registro .step")).toHaveText(/STEP\s+1\s+OF\s+1/);
+    await expectAccessible(page, "registration");
 
     await typeInto(page.locator("page-registro ion-input.email"), "nueva@kivo.test");
     await typeInto(page.locator("page-registro ion-input.password"), "abcd");
@@ -70,8 +73,9 @@ test.describe("landing, login and registration", () => {
 
   test("the privacy policy opens from registration and closes", async ({ page }) => {
     await page.locator("page-landing ion-button.create-account").click();
-    await page.locator("page-registro p.see-policy").click();
+    await page.locator("page-registro button.see-policy").click();
     await expect(page.locator("ion-modal page-policy ion-title")).toHaveText("Política de privacidad");
+    await expectAccessible(page, "the privacy policy");
     await page.locator("page-policy ion-button.close").click();
     await expect(page.locator("ion-modal")).toHaveCount(0);
     await expect(page.locator("page-registro ion-checkbox.policy")).not.toHaveClass(/checkbox-checked/);
@@ -86,6 +90,7 @@ test.describe("landing, login and registration", () => {
     await expect(toast(page)).toHaveJSProperty("duration", 3000);
     await expect(page.locator("ion-loading")).toHaveCount(0);
     await expect(page.locator("page-login")).toBeVisible();
+    await expectAccessible(page, "login with its toast");
     expect(await readStore(page)).toEqual({});
   });
 
@@ -111,7 +116,7 @@ test.describe("landing, login and registration", () => {
   test("I forgot my password opens the reset page in a new window", async ({ page, backend }) => {
     await page.locator("page-landing ion-button.log-in").click();
     const popup = page.waitForEvent("popup");
-    await page.locator("page-login p.forgot").click();
+    await page.locator("page-login button.forgot").click();
     const opened = await popup;
     await opened.waitForLoadState();
     expect(opened.url()).toBe(`${backend.apiUrl}/password/reset`);
@@ -124,9 +129,10 @@ test.describe("account screen", () => {
     await signIn(page, backend, { email: "ana@kivo.test", password: "clave-1234", lang: "es" });
     await page.goto(backend.appUrl);
     await expect(page.locator("ion-nav > page-select-device")).toBeAttached();
-    await page.evaluate(() => (window as any).kivoServices.toolkit.push("page-account"));
+    await page.evaluate(() => window.kivoServices!.toolkit.push("page-account"));
     await expect(page.locator("page-account ion-title")).toHaveText("Cuenta");
     await expect(page.locator("page-account ion-input.email input")).toHaveValue("ana@kivo.test");
+    await expectAccessible(page, "the account screen");
 
     await page.locator("page-account ion-select.language").click();
     await page.locator("ion-alert button.alert-radio-button", { hasText: "Inglés" }).click();
@@ -136,13 +142,14 @@ test.describe("account screen", () => {
 
     await page.reload();
     await expect(page.locator("ion-nav > page-select-device")).toBeAttached();
-    await page.evaluate(() => (window as any).kivoServices.toolkit.push("page-account"));
+    await page.evaluate(() => window.kivoServices!.toolkit.push("page-account"));
     await expect(page.locator("page-account ion-title")).toHaveText("Account");
     await expect(page.locator("page-account ion-select.language")).toHaveJSProperty("value", "en");
 
     await page.evaluate(() => localStorage.setItem("kivo:tutorialCalendario", "true"));
     await page.locator("page-account ion-button.logout").click();
     await expect(page.locator("ion-alert .alert-title")).toHaveText("Log out?");
+    await expectAccessible(page, "the logout alert");
     await page.locator("ion-alert button", { hasText: "Yes" }).click();
     await expect(page.locator("ion-nav > page-landing")).toBeAttached();
     await expect(page.locator("ion-nav > page-select-device, ion-nav > page-account")).toHaveCount(0);

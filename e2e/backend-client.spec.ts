@@ -1,16 +1,18 @@
+import type { Page } from "@playwright/test";
+import { DEFAULT_ACCOUNT, logInViaScreens, registerViaAdmin } from "./accounts-helpers";
+import type { CommandName, CommandPayload } from "../src/backend/commands";
 import { expect, test } from "./fixtures";
 
 // Drives the app's backend client from the running app, against the development backend.
 type Outcome = { ok?: unknown; failure?: { status?: number; body?: string } };
 
-async function call(page: import("@playwright/test").Page, command: string, payload: Record<string, unknown>) {
+async function call<C extends CommandName>(page: Page, command: C, payload: CommandPayload<C>) {
   return page.evaluate(
-    ([command, payload]) =>
+    ({ command, payload }) =>
       new Promise<Outcome>((resolve) => {
-        const ccdatos = (window as unknown as { kivoServices: { ccdatos: { getData: Function } } }).kivoServices.ccdatos;
-        ccdatos.getData(command, payload, (ok: unknown) => resolve({ ok }), (failure: Outcome["failure"]) => resolve({ failure }));
+        window.kivoServices!.ccdatos.getData(command as C, payload as CommandPayload<C>, (ok) => resolve({ ok }), (failure) => resolve({ failure }));
       }),
-    [command, payload] as const,
+    { command, payload },
   );
 }
 
@@ -22,14 +24,14 @@ test.describe("backend client against the development backend", () => {
 
   test("a POST reaches the backend with its exact body and its one header", async ({ page, backend }) => {
     await backend.script({ command: "deviceUpdate", json: { ok: 1 } });
-    const result = await call(page, "deviceUpdate", { _method: "PATCH", reference: "K-1", label: "Salón" });
+    const result = await call(page, "deviceUpdate", { _method: "PATCH", reference: "K-1", label: "Salón", pt: "PT0000000001" });
     expect(result).toEqual({ ok: { ok: 1 } });
     const [entry] = await backend.log("deviceUpdate");
     expect(entry).toMatchObject({
       method: "POST",
       path: "/api/device/K-1",
       contentType: "application/json",
-      body: '{"_method":"PATCH","reference":"K-1","label":"Salón"}',
+      body: '{"_method":"PATCH","reference":"K-1","label":"Salón","pt":"PT0000000001"}',
     });
   });
 
@@ -55,4 +57,26 @@ test.describe("backend client against the development backend", () => {
     expect(entry).toMatchObject({ method: "GET", path: "/api/device/K-1/last.json", body: "" });
     expect(entry!.contentType).toBeUndefined();
   });
+});
+
+test("a sign-in the backend never answers ends at the 30 s limit, and the next attempt goes through", async ({ page, backend }) => {
+  await registerViaAdmin(backend);
+  await page.clock.install();
+  await page.goto(backend.appUrl);
+  await expect(page.locator("page-landing")).toBeAttached();
+  await backend.script({ command: "login", delayMs: 120_000, times: 1 });
+  await logInViaScreens(page, DEFAULT_ACCOUNT);
+  await expect(page.locator("ion-loading")).toBeVisible();
+  expect(await backend.log("login")).toHaveLength(1);
+
+  await page.clock.runFor(29_000);
+  await expect(page.locator("ion-loading")).toBeVisible();
+  await page.clock.runFor(1_000);
+  // No answer counts as status 0: the indicator closes and, as without a network, nothing else shows.
+  await expect(page.locator("ion-loading")).toHaveCount(0);
+  await expect(page.locator("ion-toast")).toHaveCount(0);
+  await expect(page.locator("page-login")).toBeVisible();
+
+  await page.locator("page-login ion-button.enter").click();
+  await expect(page.locator("ion-nav > page-select-device")).toBeAttached();
 });

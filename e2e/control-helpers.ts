@@ -1,5 +1,6 @@
 import { expect, seedStore, type Backend } from "./fixtures";
 import type { Locator, Page } from "@playwright/test";
+import type { ControlScreenTag } from "../src/devices/device";
 
 export const USER = { id: 7, email: "ana@example.com", lang: "en" };
 
@@ -22,17 +23,14 @@ export async function readStatus(backend: Backend, reference: string): Promise<R
 }
 
 /** Signs USER in with the appliance chosen, starts the app and opens the control screen with this tag. */
-export async function openControl(page: Page, backend: Backend, appliance: SimulatedAppliance, tag: string, connect = "ON") {
+export async function openControl(page: Page, backend: Backend, appliance: SimulatedAppliance, tag: ControlScreenTag, connect = "ON") {
   await seedStore(page, {
     user: JSON.stringify(USER),
     devices: JSON.stringify([{ ...appliance.device, connect, main: true }]),
   });
   await page.goto(backend.appUrl);
   await expect(page.locator("page-select-device")).toBeAttached();
-  await page.evaluate(
-    (screen) => (window as unknown as { kivoServices: { toolkit: { push(tag: string): Promise<void> } } }).kivoServices.toolkit.push(screen),
-    tag,
-  );
+  await page.evaluate((screen) => window.kivoServices!.toolkit.push(screen), tag);
   await expect(page.locator(tag)).toBeVisible();
 }
 

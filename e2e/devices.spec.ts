@@ -1,4 +1,5 @@
 import { age, card, ONE_OF_EACH, signInWithDevices, topScreen, unplug } from "./devices-helpers";
+import { expectAccessible } from "./a11y";
 import { expect, readStore, test } from "./fixtures";
 
 test.describe("device list", () => {
@@ -9,6 +10,7 @@ test.describe("device list", () => {
     await expect(page.locator("page-select-device .wifi-on")).toHaveCount(4);
     await expect(page.locator("ion-loading")).toHaveCount(0);
     await expect(page.locator("page-select-device ion-title")).toHaveText("My devices");
+    await expectAccessible(page, "the device list");
     // Only the appliance without a serial number carries the blinking warning.
     await expect(page.locator("page-select-device .missing-serial")).toHaveCount(1);
     await expect(card(page, "Dormitorio").locator(".missing-serial")).toBeVisible();
@@ -56,6 +58,7 @@ test.describe("device list", () => {
 
     await page.locator("page-select-device .help-button").click();
     await expect(page.locator("ion-modal page-select-device-help .help-row")).toHaveCount(7);
+    await expectAccessible(page, "the device list's help");
     await page.locator("page-select-device-help .close-button").click();
     await expect(page.locator("ion-modal")).toHaveCount(0);
 
@@ -66,6 +69,7 @@ test.describe("device list", () => {
   test("an empty account shows the hint; a failed request shows the message until the next answer", async ({ page, backend }) => {
     await signInWithDevices(page, backend, []);
     await expect(page.locator("page-select-device .empty-hint")).toContainText("No paired devices");
+    await expectAccessible(page, "the empty device list");
     await backend.script({ command: "getDevices", status: 500, json: { error: "down" }, times: 1 });
     const message = page.locator("page-select-device .error-msg");
     await expect(message).toContainText("Connecting to the Kivo server");

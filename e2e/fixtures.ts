@@ -55,6 +55,7 @@ export class Backend {
 /** Seeds the app's key-value store before the app starts. */
 export async function seedStore(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.addInitScript((entries) => {
+    if (location.protocol === "about:") return; // a page without storage, such as about:blank
     if (sessionStorage.getItem("kivo-e2e-seeded")) return; // only on the first load
     sessionStorage.setItem("kivo-e2e-seeded", "1");
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(`kivo:${key}`, JSON.stringify(value));

@@ -29,7 +29,7 @@ export async function openCalendar(page: Page, backend: Backend, device: Record<
   await seedStore(page, { user: JSON.stringify({ id: 1, email: "ana@example.com", lang }) });
   await page.goto(backend.appUrl);
   await expect(page.locator("page-select-device")).toBeAttached();
-  await page.evaluate((d) => (window as any).kivoServices.toolkit.push("page-calendar", { device: d }), device);
+  await page.evaluate((d) => window.kivoServices!.toolkit.push("page-calendar", { device: d }), device);
   await expect(page.locator("page-calendar .cal-grid .layer.current .day-cell")).toHaveCount(168);
 }
 

@@ -70,9 +70,9 @@ test.describe("schedule editor", () => {
 
     // Entering again downloads what was saved and paints it.
     await page.clock.resume();
-    await page.evaluate(() => (window as any).kivoServices.toolkit.pop());
+    await page.evaluate(() => window.kivoServices!.toolkit.pop());
     await expect(page.locator("page-calendar")).toHaveCount(0);
-    await page.evaluate((d) => (window as any).kivoServices.toolkit.push("page-calendar", { device: d }), device);
+    await page.evaluate((d) => window.kivoServices!.toolkit.push("page-calendar", { device: d }), device);
     await expect(page.locator("page-calendar .cal-grid .layer.current .day-cell.col-check")).toHaveCount(2);
     await expect(dayCell(page, "L-09:00").locator(".span-check")).toHaveText("AUTO");
   });

@@ -1,3 +1,5 @@
+import { expectAccessible } from "./a11y";
+import { DEFAULT_ACCOUNT, logInViaScreens, registerViaAdmin } from "./accounts-helpers";
 import { expect, seedStore, test } from "./fixtures";
 
 test.describe("start-up", () => {
@@ -31,6 +33,26 @@ test.describe("start-up", () => {
     await page.goto(backend.appUrl);
     await expect(page.locator("page-landing")).toBeAttached();
   });
+
+  test("with the site's data blocked: the landing screen, and a sign-in held in memory", async ({ page, backend }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(window, "localStorage", {
+        get() {
+          throw new DOMException("The operation is insecure.", "SecurityError");
+        },
+      });
+    });
+    const logged: string[] = [];
+    page.on("console", (message) => logged.push(message.text()));
+    await registerViaAdmin(backend);
+    await page.goto(backend.appUrl);
+    await expect(page.locator("page-landing")).toBeAttached();
+    expect(logged).toContain("storage not available (SecurityError): values are kept in memory while the page is open");
+    await expectAccessible(page, "the landing screen");
+    await logInViaScreens(page, DEFAULT_ACCOUNT);
+    await expect(page.locator("ion-nav > page-select-device")).toBeAttached();
+    await expect(page.locator("page-select-device .empty-hint")).toBeVisible(); // the list read the user back
+  });
 });
 
 test("a translation file that cannot be read leaves texts empty and the app goes on", async ({ page, backend }) => {
@@ -48,14 +70,14 @@ test.describe("on the iOS look", () => {
     await expect(page.locator("page-landing")).toBeAttached();
     for (const lang of ["en", "pt"]) {
       await page.evaluate(async (code) => {
-        const { toolkit, translate } = (window as any).kivoServices;
+        const { toolkit, translate } = window.kivoServices!;
         translate.use(code);
         await toolkit.push("page-history");
       }, lang);
       const back = page.locator("page-history ion-back-button").last();
       await expect(back).toBeVisible();
       await expect(back).toContainText("Atras");
-      await page.evaluate(() => (window as any).kivoServices.toolkit.pop());
+      await page.evaluate(() => window.kivoServices!.toolkit.pop());
     }
   });
 });

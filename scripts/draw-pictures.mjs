@@ -17,6 +17,7 @@ import pngjs from "pngjs";
 // A template { from, vars } draws the picture from art/<from>.svg with each {{name}} replaced,
 // so that the variants of one drawing (colours, sizes) have one source.
 const OUTPUTS = [
+  ["favicon", 64, 64, "svg"],
   ["flag-spain", 81, 54, "svg"],
   ["flag-portugal", 81, 54, "svg"],
   ["flag-ingles", 72, 48, "svg"],

@@ -5,3 +5,8 @@ declare const __KIVO_SETTINGS__: {
   supportEmail: string;
 };
 declare const __KIVO_TEST_HOOKS__: boolean;
+
+interface Window {
+  /** Test builds only: the app's services, for the end-to-end tests to drive. */
+  kivoServices?: import("./shell/services").Services;
+}

@@ -20,7 +20,7 @@ import {
 import { BrowserStore } from "./platform/storage";
 import { IonicToolkit } from "./shell/ionic-toolkit";
 import { loadScreen } from "./shell/module";
-import { installServices } from "./shell/services";
+import { installServices, type Services } from "./shell/services";
 import "./shell/root";
 // Either first screen may be needed: both come with the main bundle, so none waits for a fetch.
 import "./account/page-landing";
@@ -45,7 +45,7 @@ async function prepare(tag: string): Promise<void> {
 }
 
 
-const appServices = {
+const appServices: Services = {
   settings: appSettings,
   toolkit: new IonicToolkit(() => document.querySelector("ion-nav")!, prepare),
   ccdatos: new CcdatosProvider(appSettings),
@@ -58,6 +58,6 @@ const appServices = {
   browser: browserInAppBrowser,
 };
 installServices(appServices);
-if (__KIVO_TEST_HOOKS__) (window as unknown as { kivoServices: unknown }).kivoServices = appServices;
+if (__KIVO_TEST_HOOKS__) window.kivoServices = appServices;
 
 document.body.append(document.createElement("kivo-root"));

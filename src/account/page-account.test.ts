@@ -136,7 +136,7 @@ describe("account screen", () => {
 
   it("opens the privacy policy as a modal", async () => {
     const page = await openAccount();
-    await tap(page, "p.see-policy");
+    await tap(page, "button.see-policy");
     expect(fakes.toolkit.openOverlay?.component).toBe("page-policy");
   });
 });

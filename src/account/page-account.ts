@@ -134,7 +134,7 @@ export class AccountPage extends KivoPage {
           </ion-item>
         </ion-list>
         <ion-button class="logout" expand="block" @click=${() => this.logout()}>${this.t("KEY32")}</ion-button>
-        <p class="see-policy" @click=${() => this.showPolitica()}>${this.t("KEY10")}</p>
+        <button type="button" class="see-policy text-link" @click=${() => this.showPolitica()}>${this.t("KEY10")}</button>
       </ion-content>
     `;
   }

@@ -1,12 +1,14 @@
 import { html } from "lit";
 import { KivoPage } from "../shell/page";
+import type { TextKey } from "../shell/text-keys";
 import type { LanguageCode } from "../shell/translate";
 import "./page-landing.css";
 
-const FLAGS: { code: LanguageCode; src: string; height: number }[] = [
-  { code: "es", src: "assets/img/flag-spain.svg", height: 18 },
-  { code: "en", src: "assets/img/flag-ingles.svg", height: 16 },
-  { code: "pt", src: "assets/img/flag-portugal.svg", height: 18 },
+// Each flag is named by its language's name, in the language shown.
+const FLAGS: { code: LanguageCode; src: string; width: number; height: number; name: TextKey }[] = [
+  { code: "es", src: "assets/img/flag-spain.svg", width: 27, height: 18, name: "KEY30" },
+  { code: "en", src: "assets/img/flag-ingles.svg", width: 24, height: 16, name: "KEY31" },
+  { code: "pt", src: "assets/img/flag-portugal.svg", width: 27, height: 18, name: "KEY237" },
 ];
 
 /** The way in for a user who is not signed in: the language flags, registration and login. */
@@ -33,13 +35,18 @@ export class LandingPage extends KivoPage {
           <div class="flags">
             ${FLAGS.map(
               (flag) => html`
-                <ion-button class="flag flag-${flag.code}" fill="clear" aria-label=${flag.code} @click=${() => this.setLanguaje(flag.code)}>
-                  <img src=${flag.src} alt="" style="height: ${flag.height}px" />
+                <ion-button
+                  class="flag flag-${flag.code}"
+                  fill="clear"
+                  aria-label=${this.t(flag.name)}
+                  @click=${() => this.setLanguaje(flag.code)}
+                >
+                  <img src=${flag.src} alt="" width=${flag.width} height=${flag.height} />
                 </ion-button>
               `,
             )}
           </div>
-          <img class="hero" src="assets/img/landing-kivo-sorvan.png" alt="" />
+          <img class="hero" src="assets/img/landing-kivo-sorvan.png" alt="" width="1080" height="1329" />
           <ion-button class="create-account" expand="block" @click=${() => this.gotoRegistroPage()}>${this.t("KEY2")}</ion-button>
           <ion-button class="log-in" expand="block" fill="outline" @click=${() => this.gotoLoginPage()}>${this.t("KEY3")}</ion-button>
         </div>

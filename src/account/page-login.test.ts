@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakes, mountPage, readTranslationFile, settle, unmountAll, type Fakes } from "../testing/fakes";
+import { TranslateService } from "../shell/translate";
 import type { LoginPage } from "./page-login";
 import "./page-login";
-import { tap, typeInto } from "./test-helpers";
+import { tap, tick, typeInto } from "./test-helpers";
+import "./page-registro";
 
 const en = readTranslationFile("en");
 let fakes: Fakes;
@@ -51,6 +53,27 @@ describe("login screen", () => {
     expect(fakes.store.writes).toEqual([["user", JSON.stringify(answer)]]);
     expect(fakes.translate.currentLang).toBe("pt");
     expect(fakes.toolkit.navLog).toEqual([{ action: "setRoot", tag: "page-select-device", params: {} }]);
+  });
+
+  it("the device list becomes the root only once the user's language file is in", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const slow = new TranslateService(async (code) => {
+      if (code === "pt") await held;
+      return readTranslationFile(code);
+    });
+    slow.use("en");
+    await new Promise<void>((resolve) => slow.get([], () => resolve()));
+    fakes.services.translate = slow;
+    const page = await filledLogin();
+    page.loginValidate();
+    fakes.backend.pending("login").answer({ id: 12, lang: "pt" });
+    await settle();
+    expect(fakes.toolkit.navLog).toEqual([]);
+    release();
+    await settle();
+    expect(fakes.toolkit.navLog).toEqual([{ action: "setRoot", tag: "page-select-device", params: {} }]);
+    expect(slow.instant("KEY21")).toBe(readTranslationFile("pt").KEY21);
   });
 
   it("an answer with lang null sets Spanish", async () => {
@@ -134,7 +157,7 @@ describe("login screen", () => {
 
   it("opens the backend's password-reset page in the in-app browser", async () => {
     await mountPage<LoginPage>("page-login");
-    await tap(document.body, "p.forgot");
+    await tap(document.body, "button.forgot");
     expect(fakes.calls).toEqual(["browser https://api.kivo.test/password/reset"]);
   });
 
@@ -145,5 +168,32 @@ describe("login screen", () => {
     expect(Object.keys(page.translations!)).toEqual(["KEY11", "KEY12", "KEY13", "KEY14", "KEY16", "KEY20"]);
     page.loginValidate();
     expect(fakes.toolkit.toastTexts).toEqual([readTranslationFile("es").KEY14]);
+  });
+});
+
+describe("what a sign-in writes to the log", () => {
+  const SECRET = "s3cret-pass";
+  const logged = () => JSON.stringify(vi.mocked(console.log).mock.calls);
+
+  async function send(tag: "page-login" | "page-registro") {
+    const page = await mountPage(tag);
+    await typeInto(page, "ion-input.email", "ana@kivo.es");
+    await typeInto(page, "ion-input.password", SECRET);
+    if (tag === "page-registro") await tick(page, "ion-checkbox.policy", true);
+    await tap(page, tag === "page-login" ? "ion-button.enter" : "ion-button.create");
+    return fakes.backend.pending(tag === "page-login" ? "login" : "register");
+  }
+
+  it.each([
+    ["page-login", "login"],
+    ["page-registro", "register"],
+  ] as const)("%s logs an answer's id and a failure's status, nothing else of them", async (tag, command) => {
+    (await send(tag)).answer({ id: 12, email: "ana@kivo.es", token: "tok-123", password: SECRET, lang: "es" });
+    expect(console.log).toHaveBeenCalledWith(`${command}: answered, id`, "12");
+    expect(fakes.store.writes[0]![1]).toContain("tok-123"); // stored whole all the same
+    unmountAll();
+    (await send(tag)).fail({ status: 422, body: `{"errors":{"email":["${SECRET} tok-123 ana@kivo.es"]}}` });
+    expect(console.log).toHaveBeenCalledWith(`${command}: failed, status`, 422);
+    expect(logged()).not.toMatch(/tok-123|s3cret|ana@kivo/);
   });
 });

@@ -29,7 +29,7 @@ export class LoginPage extends SignInPage {
           ${this.renderEmailField()} ${this.renderPasswordField("KEY17", "current-password")}
         </ion-list>
         <ion-button class="enter" expand="block" @click=${() => this.loginValidate()}>${this.t("KEY18")}</ion-button>
-        <p class="forgot" @click=${() => this.showReserPasswordPage()}>${this.t("KEY19")}</p>
+        <button type="button" class="forgot text-link" @click=${() => this.showReserPasswordPage()}>${this.t("KEY19")}</button>
       </ion-content>
     `;
   }

@@ -13,7 +13,8 @@ export class PolicyPage extends KivoPage {
     return html`
       ${modalHeader(this.t("KEY39"), this.t("KEY41"), () => this.close())}
       <ion-content class="ion-padding">
-        <p class="policy-text">${this.t("KEY38")}</p>
+        <!-- Focusable, so that a keyboard can scroll the long text. -->
+        <p class="policy-text" tabindex="0">${this.t("KEY38")}</p>
       </ion-content>
     `;
   }

@@ -38,7 +38,7 @@ describe("registration screen", () => {
 
   it("without the tick shows KEY15 and sends nothing; the policy modal does not tick it", async () => {
     const page = await filledForm({ policy: false });
-    await tap(page, "p.see-policy");
+    await tap(page, "button.see-policy");
     expect(fakes.toolkit.openOverlay?.component).toBe("page-policy");
     fakes.toolkit.openOverlay!.close();
     await settle();

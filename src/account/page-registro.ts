@@ -1,5 +1,6 @@
 import { html } from "lit";
 import { state } from "lit/decorators.js";
+import type { CommandPayload } from "../backend/commands";
 import { SignInPage } from "./sign-in-page";
 import { validationMessages } from "./sign-in-rules";
 import "./page-registro.css";
@@ -14,7 +15,7 @@ export class RegistroPage extends SignInPage {
 
   validar(): void {
     if (!this.passes(this.policy)) return;
-    const payload = {
+    const payload: CommandPayload<"register"> = {
       _method: "PUT",
       email: this.email,
       password: this.password,
@@ -50,7 +51,7 @@ export class RegistroPage extends SignInPage {
           </ion-item>
         </ion-list>
         <ion-button class="create" expand="block" @click=${() => this.validar()}>${this.t("KEY9")}</ion-button>
-        <p class="see-policy" @click=${() => this.showPolitica()}>${this.t("KEY10")}</p>
+        <button type="button" class="see-policy text-link" @click=${() => this.showPolitica()}>${this.t("KEY10")}</button>
       </ion-content>
     `;
   }

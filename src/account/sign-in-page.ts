@@ -2,6 +2,8 @@ import { html } from "lit";
 import { state } from "lit/decorators.js";
 import { eye, eyeOff } from "ionicons/icons";
 import type { BackendFailure } from "../backend/ccdatos";
+import type { CommandPayload } from "../backend/commands";
+import { isRecord, textOf } from "../backend/json";
 import { KivoPage } from "../shell/page";
 import { useIcons } from "../shell/icons";
 import type { LoadingHandle } from "../shell/toolkit";
@@ -55,7 +57,7 @@ export abstract class SignInPage extends KivoPage {
    * Sends the command under the loading indicator. An answer with a usable `id` signs the
    * user in; any other answer ends quietly; a failure goes to `failed` once the indicator closed.
    */
-  protected send(command: "login" | "register", payload: Record<string, unknown>, failed: (failure: BackendFailure) => void): void {
+  protected send<C extends "login" | "register">(command: C, payload: CommandPayload<C>, failed: (failure: BackendFailure) => void): void {
     // The indicator keeps taps off the screen, but it appears a moment later: one attempt at a time.
     if (this.loading) return;
     this.presentLoading();
@@ -63,13 +65,14 @@ export abstract class SignInPage extends KivoPage {
       command,
       payload,
       (answer) => {
-        console.log(answer);
+        // The record is stored whole, but only its id reaches the log: a server may add a token.
+        console.log(`${command}: answered, id`, textOf(isRecord(answer) ? answer.id : undefined) ?? "none");
         this.closeLoading();
         const user = signedInUser(answer);
         if (user) this.signIn(user);
       },
       (failure) => {
-        console.log(failure);
+        console.log(`${command}: failed, status`, failure.status ?? "none");
         this.closeLoading();
         failed(failure);
       },
@@ -85,8 +88,8 @@ export abstract class SignInPage extends KivoPage {
     const svc = this.services;
     // Not awaited: the store answers in order, so the device list reads this record.
     svc.storage.set(USER_KEY, JSON.stringify(user)).catch((error: unknown) => console.log("user not stored", String(error)));
-    svc.translate.use(userLanguage(user));
-    void svc.toolkit.setRoot("page-select-device");
+    // The device list shows its first frame in the user's language: its file comes first.
+    void svc.translate.use(userLanguage(user)).then(() => svc.toolkit.setRoot("page-select-device"));
   }
 
   protected renderEmailField() {
@@ -127,7 +130,7 @@ export abstract class SignInPage extends KivoPage {
           @ionInput=${(e: CustomEvent<{ value?: string | null }>) => (this.password = e.detail.value ?? "")}
         >
           <ion-button class="show-password" slot="end" fill="clear" aria-label=${this.t(labelKey)} @click=${() => this.hideShowPassword()}>
-            <ion-icon slot="icon-only" name=${this.passwordIcon}></ion-icon>
+            <ion-icon slot="icon-only" name=${this.passwordIcon} aria-hidden="true"></ion-icon>
           </ion-button>
         </ion-input>
       </ion-item>

@@ -1,6 +1,15 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, expectTypeOf, it, vi } from "vitest";
+import { FakeBackend } from "../testing/fake-backend";
 import { TEST_SETTINGS } from "../testing/fakes";
-import { CcdatosProvider, type BackendFailure } from "./ccdatos";
+import {
+  CcdatosProvider,
+  TIME_LIMIT_MS,
+  type BackendFailure,
+  type BackendPort,
+  type FailureCallback,
+  type RequestHandle,
+  type SuccessCallback,
+} from "./ccdatos";
 
 type Call = { url: string; init: RequestInit };
 
@@ -14,9 +23,13 @@ function client(answer: (call: Call) => Promise<Response>) {
   return { calls, ccdatos: new CcdatosProvider(TEST_SETTINGS, fetchFn as unknown as typeof fetch) };
 }
 
-function outcome(ccdatos: CcdatosProvider, command: string, payload: Record<string, unknown>) {
+/** The client as plain script would call it: any name, any payload. */
+type Untyped = { getData(command: string, payload: object, ok?: SuccessCallback, fail?: FailureCallback): RequestHandle };
+const untyped = (ccdatos: CcdatosProvider) => ccdatos as unknown as Untyped;
+
+function outcome(ccdatos: CcdatosProvider, command: string, payload: object) {
   return new Promise<{ ok: unknown } | { failure: BackendFailure }>((resolve) => {
-    ccdatos.getData(command, payload, (ok) => resolve({ ok }), (failure) => resolve({ failure }));
+    untyped(ccdatos).getData(command, payload, (ok) => resolve({ ok }), (failure) => resolve({ failure }));
   });
 }
 
@@ -76,11 +89,115 @@ describe("CcdatosProvider requests", () => {
     vi.useFakeTimers();
     const { calls, ccdatos } = client(() => ok("{}"));
     const failure = vi.fn();
-    ccdatos.getData("dropTables", {}, undefined, failure);
+    untyped(ccdatos).getData("dropTables", {}, undefined, failure);
     expect(failure).not.toHaveBeenCalled();
     await vi.runAllTimersAsync();
     expect(calls).toHaveLength(0);
     expect(failure).toHaveBeenCalledWith({});
+  });
+
+  it.each([
+    ["an empty text", ""],
+    ["null", null],
+    ["an absent field", undefined],
+    ["an object", { id: 1 }],
+    ["a list", ["K-9"]],
+    ["a boolean", true],
+    ["NaN", Number.NaN],
+  ])("sends nothing when a path field holds %s, and fails later without a status", async (_, reference) => {
+    vi.useFakeTimers();
+    const { calls, ccdatos } = client(() => ok("[]"));
+    const failure = vi.fn();
+    const payload = reference === undefined ? {} : { devreference: reference };
+    untyped(ccdatos).getData("last", payload, undefined, failure);
+    expect(failure).not.toHaveBeenCalled();
+    await vi.runAllTimersAsync();
+    expect(calls).toHaveLength(0);
+    expect(failure).toHaveBeenCalledWith({});
+  });
+
+  it.each([
+    ["getDevices", { user: 0 }, "/api/user/0/devices"],
+    ["deleteAcl", { _method: "DELETE", user: 1, id: "0" }, "/api/user/delete/device/0"],
+  ])("sends %s with a zero id: only empty and missing values fail", async (command, payload, path) => {
+    const { calls, ccdatos } = client(() => ok("{}"));
+    await outcome(ccdatos, command, payload);
+    expect(new URL(calls[0]!.url).pathname).toBe(path);
+  });
+
+  it("checks commands and payload fields at the type check", () => {
+    const port: BackendPort = new FakeBackend();
+    const unsent = () => {
+      // @ts-expect-error not a command of the table
+      port.getData("lastt", { devreference: "R" });
+      // @ts-expect-error the path field misspelt
+      port.getData("last", { reference: "R" });
+      // @ts-expect-error a field that "login" does not carry
+      port.getData("login", { email: "a@b", password: "pw", lang: "es" });
+      // @ts-expect-error "deleteAcl" names its operation
+      port.getData("deleteAcl", { user: 1, id: 2 });
+      // @ts-expect-error a setpoint is a number or a text, never a boolean
+      port.getData("control", { device: "R", component: "setpoint", value: true });
+    };
+    expectTypeOf(unsent).toBeFunction();
+    expectTypeOf(port.getData<"systeminfo">).parameter(1).toEqualTypeOf<Record<string, never>>();
+    expectTypeOf(port.getData<"verificar">).parameter(1).toEqualTypeOf<{ mac: string }>();
+  });
+});
+
+describe("CcdatosProvider time limit", () => {
+  it("fails a request unanswered for 30 s with status 0 and abandons it; its late answer delivers nothing", async () => {
+    vi.useFakeTimers();
+    let release!: (r: Response) => void;
+    const { calls, ccdatos } = client(() => new Promise((resolve) => (release = resolve)));
+    const success = vi.fn();
+    const failure = vi.fn();
+    ccdatos.getData("login", { email: "a@b", password: "pw" }, success, failure);
+    await vi.advanceTimersByTimeAsync(TIME_LIMIT_MS - 1);
+    expect(failure).not.toHaveBeenCalled();
+    expect(calls[0]!.init.signal?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(failure).toHaveBeenCalledExactlyOnceWith({ status: 0, body: "" });
+    expect(calls[0]!.init.signal?.aborted).toBe(true);
+    release(new Response('{"id":1}'));
+    await vi.runAllTimersAsync();
+    expect(success).not.toHaveBeenCalled();
+    expect(failure).toHaveBeenCalledTimes(1);
+  });
+
+  it("also limits an answer whose body is still coming", async () => {
+    vi.useFakeTimers();
+    const { ccdatos } = client(
+      (call) =>
+        Promise.resolve(
+          new Response(
+            new ReadableStream({
+              start(controller) {
+                controller.enqueue(new TextEncoder().encode("[1,"));
+                call.init.signal?.addEventListener("abort", () => controller.error(new DOMException("aborted", "AbortError")));
+              },
+            }),
+          ),
+        ),
+    );
+    const failure = vi.fn();
+    ccdatos.getData("last", { devreference: "R" }, undefined, failure);
+    await vi.advanceTimersByTimeAsync(TIME_LIMIT_MS);
+    expect(failure).toHaveBeenCalledExactlyOnceWith({ status: 0, body: "" });
+    await vi.runAllTimersAsync();
+    expect(failure).toHaveBeenCalledTimes(1);
+  });
+
+  it("leaves an answer within the limit as it is, and a cancelled request silent past it", async () => {
+    vi.useFakeTimers();
+    const { ccdatos } = client(() => new Promise((resolve) => setTimeout(() => resolve(new Response("[7]")), TIME_LIMIT_MS - 10)));
+    const seen: unknown[] = [];
+    ccdatos.getData("last", { devreference: "R" }, (v) => seen.push(v), (f) => seen.push(f));
+    const cancelled = ccdatos.getData("last", { devreference: "R" }, (v) => seen.push(["cancelled", v]), (f) => seen.push(["cancelled", f]));
+    cancelled.cancel();
+    await vi.advanceTimersByTimeAsync(TIME_LIMIT_MS * 2);
+    expect(seen).toEqual([[7]]);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

@@ -24,7 +24,7 @@ export interface ControlDesign {
   /** Shows the phone's HH:MM clock, refreshed every second while entered. */
   clock: boolean;
   /** The help screen opened as a modal, and whether it takes the appliance. */
-  help: { tag: string; withDevice: boolean };
+  help: { tag: "page-home-help" | "page-home-help3" | "page-home-help4"; withDevice: boolean };
   /** Schedule-editor tests in order; the first that matches wins, else "page-calendar". */
   editorRules: readonly EditorRule[];
 }
@@ -33,8 +33,10 @@ interface EditorRule {
   field: "design" | "cme";
   /** Compared strictly: the text "1" is not the number 1. */
   equals: number;
-  tag: string;
+  tag: ScheduleEditorTag;
 }
+
+export type ScheduleEditorTag = "page-calendar" | "page-calendar2" | "page-calendar3" | "page-calendar4";
 
 const CME_RULE: EditorRule = { field: "cme", equals: 1, tag: "page-calendar2" };
 const DESIGN3_RULE: EditorRule = { field: "design", equals: 3, tag: "page-calendar3" };
@@ -77,7 +79,7 @@ export const DESIGNS: Record<DesignNumber, ControlDesign> = {
 };
 
 /** The tag of the schedule editor a screen opens for its appliance. */
-export function scheduleEditor(design: ControlDesign, device: Device): string {
+export function scheduleEditor(design: ControlDesign, device: Device): ScheduleEditorTag {
   return design.editorRules.find((rule) => device[rule.field] === rule.equals)?.tag ?? "page-calendar";
 }
 

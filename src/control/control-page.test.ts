@@ -36,7 +36,10 @@ describe("entry", () => {
       ["last", { devreference: "R-200" }],
     ]);
     expect(page.querySelector("ion-title")!.textContent).toBe("Bedroom");
-    await vi.advanceTimersByTimeAsync(3600);
+    for (let tick = 0; tick < 3; tick++) {
+      fakes.backend.pending("last").answer([status()]);
+      await vi.advanceTimersByTimeAsync(1200);
+    }
     expect(fakes.backend.sent("last")).toHaveLength(4);
 
     leave(page);
@@ -87,14 +90,52 @@ describe("clock", () => {
 });
 
 describe("status reads", () => {
-  it("holds the answer that arrives last, even when it was asked first", async () => {
+  it.each([
+    ["in order", [0, 1, 2], [7, 8, 9]],
+    ["the newest first: the older two are dropped", [2, 0, 1], [9, 9, 9]],
+    ["the middle one first: only the oldest is dropped", [1, 0, 2], [8, 8, 9]],
+  ])("holds the newest report of the reads sent, answers arriving %s", async (_, order, held) => {
     const { fakes, page } = await openControl<Home1Page>("page-home");
-    await vi.advanceTimersByTimeAsync(1200);
-    const [first, second] = fakes.backend.sent("last");
-    second!.answer([status({ air: 40 })]);
+    await vi.advanceTimersByTimeAsync(2400);
+    const reads = fakes.backend.sent("last");
+    expect(reads).toHaveLength(3);
+    const seen: unknown[] = [];
+    for (const i of order) {
+      reads[i]!.answer([status({ air: 7 + i })]);
+      await page.updateComplete;
+      seen.push(page.lastreader.air);
+    }
+    expect(seen).toEqual(held);
+    expect(page.querySelector(".air-value")!.textContent).toBe(String(held.at(-1)));
+  });
+
+  it("applies an older report after a newer read that failed or came back empty", async () => {
+    const { fakes, page } = await openControl<Home1Page>("page-home");
+    await vi.advanceTimersByTimeAsync(2400);
+    const [first, second, third] = fakes.backend.sent("last");
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    third!.fail({ status: 0, body: "" });
+    second!.answer([]);
     first!.answer([status({ air: 7 })]);
-    await page.updateComplete;
-    expect(page.querySelector(".air-value")!.textContent).toBe("7");
+    expect(page.lastreader.air).toBe(7);
+  });
+
+  it("starts no read at a tick while three wait for their answer; an answer or a failure frees a place", async () => {
+    const { fakes } = await openControl<Home1Page>("page-home");
+    const sent = () => fakes.backend.sent("last").length;
+    await vi.advanceTimersByTimeAsync(2400);
+    expect(sent()).toBe(3);
+    await vi.advanceTimersByTimeAsync(1200 * 5);
+    expect(sent()).toBe(3);
+    fakes.backend.sent("last")[1]!.answer([status()]);
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(sent()).toBe(4);
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(sent()).toBe(4);
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    fakes.backend.sent("last")[0]!.fail({ status: 0, body: "" }); // what the client's time limit reports
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(sent()).toBe(5);
   });
 
   it.each([
@@ -216,11 +257,14 @@ describe("serial-number warning", () => {
     const { fakes, page } = await openControl<Home1Page>("page-home", noSerial);
     const warning = fakes.toolkit.openAlert!;
     expect(warning.options).toMatchObject({ cssClass: "alert-warning", backdropDismiss: false });
-    expect(warning.message).toContain("assets/img/report.png");
-    expect(warning.message).toContain("Enter the serial number (PT) to complete the configuration.");
+    expect([...warning.messageElement!.querySelectorAll("img")].map((img) => img.getAttribute("src"))).toEqual([
+      "assets/img/report.png",
+    ]);
+    expect(warning.message).toContain("Suggested Recommendations: Enter the serial number (PT) to complete the configuration.");
     expect(warning.buttonTexts).toEqual(["Go to settings", "Help", "Close"]);
     warning.tapOutside();
-    expect(warning.open).toBe(true);
+    fakes.toolkit.backKey();
+    expect([warning.open, fakes.toolkit.navLog, fakes.toolkit.appLeft]).toEqual([true, [], 0]);
     leave(page);
     enter(page);
     await settle();
@@ -242,7 +286,11 @@ describe("serial-number warning", () => {
     expect(warning.open).toBe(true);
     const help = fakes.toolkit.openAlert!;
     expect(help.options.cssClass).toBe("alert-exit");
-    expect(help.message).toContain("assets/img/pt-help2.png");
+    expect([...help.messageElement!.querySelectorAll("img")].map((img) => img.getAttribute("src"))).toEqual([
+      "assets/img/pt-help1.png",
+      "assets/img/pt-help2.png",
+    ]);
+    expect(help.message).toContain("silver sticker");
     help.tap("OK");
     expect(warning.open).toBe(true);
     warning.tap("Go to settings");

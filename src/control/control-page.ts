@@ -7,10 +7,9 @@ import { DEVICES_KEY, findMainDevice, parseStoredDevices, verificarfecha, type D
 import { gesture } from "../shell/gestures";
 import { useIcons } from "../shell/icons";
 import { KivoPage } from "../shell/page";
-import { escapeText, trustedMarkup } from "../shell/toolkit";
 import { getCurrentDateTime, postControl, type ControlComponentName } from "./control-command";
 import { clockText, designKeys, GUARD_ORDER, scheduleEditor, type ControlDesign, type Guard } from "./control-designs";
-import { firstRecord, placeholderStatus, type DeviceStatus } from "./device-status";
+import { firstRecord, placeholderStatus, shown, type DeviceStatus } from "./device-status";
 import { inLanguage, NAMES, type PlainWords } from "./control-names";
 import "./iot-button";
 import "./iot-button-text";
@@ -19,6 +18,8 @@ import "./control-page.css";
 useIcons({ "help-circle": helpCircle, menu, power, add, remove, "ios-timer-outline": timerOutline });
 
 export const POLL_MS = 1200;
+/** A poll tick asks for no status while this many reads wait for their answer. */
+export const MAX_WAITING_READS = 3;
 export const THROTTLE_MS = 800;
 export const PROGRAMMED_CHECK_MS = 1200;
 export const SETUP_DIAL_MS = 1000;
@@ -80,6 +81,10 @@ export abstract class ControlPage extends KivoPage {
   private handlers?: Record<string, ControlHandler>;
   /** Counts entries, so that a store answer for an earlier entry is dropped. */
   private entry = 0;
+  /** Status reads numbered as sent; the newest whose answer was applied; those still waiting. */
+  private readsSent = 0;
+  private newestApplied = 0;
+  private readsWaiting = 0;
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -134,7 +139,10 @@ export abstract class ControlPage extends KivoPage {
     this.cmdSend("states", "UPDATE");
     if (this.design.sendsDateTime) this.cmdSend("datetime", getCurrentDateTime());
     this.lastReader();
-    this.lastinterval = this.every(POLL_MS, () => this.lastReader());
+    this.lastinterval = this.every(POLL_MS, () => {
+      // A slow backend would otherwise pile reads up and take every connection to its host.
+      if (this.readsWaiting < MAX_WAITING_READS) this.lastReader();
+    });
     this.appliancePolled();
     if (device.pt === null) this.showWarnings();
   }
@@ -142,30 +150,44 @@ export abstract class ControlPage extends KivoPage {
   /** Runs once the appliance is found and its poll started (designs 1 and 2 take their setpoint). */
   protected appliancePolled(): void {}
 
-  /** One status read; its answer is applied whenever it arrives. */
+  /**
+   * One status read. Its answer is applied when it arrives, unless the answer of a read sent
+   * after it was applied already: an older report never replaces a newer one.
+   */
   lastReader(): void {
     const device = this.device;
     if (!device) return;
+    const read = ++this.readsSent;
+    this.readsWaiting++;
     this.services.ccdatos.getData(
       "last",
       { devreference: device.reference },
-      (answer) => this.applyLast(answer),
-      (failure) => console.log("last: failed", failure.status ?? ""),
+      (answer) => {
+        this.readsWaiting--;
+        if (read < this.newestApplied) return;
+        if (this.applyLast(answer)) this.newestApplied = read;
+      },
+      (failure) => {
+        this.readsWaiting--;
+        console.log("last: failed", failure.status ?? "");
+      },
     );
   }
 
   /**
    * Holds element 0 of a non-empty answer, normalised, and sets `connect` from its freshness.
    * While no appliance is held (a new entry before the store answered) an answer is dropped:
-   * the entry shows the placeholder until its own reads answer.
+   * the entry shows the placeholder until its own reads answer. Answers whether the answer was
+   * held (an empty or unusable one changes nothing).
    */
-  applyLast(answer: unknown): void {
+  applyLast(answer: unknown): boolean {
     const device = this.device;
-    if (!device) return;
+    if (!device) return false;
     const record = firstRecord(answer);
-    if (!record) return;
+    if (!record) return false;
     this.lastreader = this.normalise(record, device);
     this.device = { ...device, connect: verificarfecha(this.lastreader.updated_at) ? "OFF" : "ON" };
+    return true;
   }
 
   /** Posts a command to the control endpoint; its answer is only logged. */
@@ -259,15 +281,17 @@ export abstract class ControlPage extends KivoPage {
   }
 
   showWarnings(): void {
-    const message =
-      `<div class="warning-picture"><img src="assets/img/report.png" alt=""></div>` +
-      `<p>${escapeText(this.t("KEY247"))}</p>` +
-      `<b>${escapeText(this.t("KEY248"))}</b>` +
-      `<ul><li>${escapeText(this.t("KEY249"))}</li></ul>`;
     this.services.toolkit.alert({
       cssClass: "alert-warning",
       backdropDismiss: false,
-      message: trustedMarkup(message),
+      message: html`
+        <div class="warning-picture"><img src="assets/img/report.png" alt="" width="96" height="96" /></div>
+        <p>${this.t("KEY247")}</p>
+        <b>${this.t("KEY248")}</b>
+        <ul>
+          <li>${this.t("KEY249")}</li>
+        </ul>
+      `,
       buttons: [
         { text: this.t("KEY250"), handler: () => void this.openEditDevice() },
         {
@@ -285,21 +309,24 @@ export abstract class ControlPage extends KivoPage {
   qrhelp(): void {
     this.services.toolkit.alert({
       cssClass: "alert-exit",
-      message: trustedMarkup(
-        `<p>${escapeText(this.t("KEY241"))}</p>` +
-          `<img src="assets/img/pt-help1.png" alt=""><img src="assets/img/pt-help2.png" alt="">`,
-      ),
+      message: html`
+        <p>${this.t("KEY241")}</p>
+        <img src="assets/img/pt-help1.png" alt="" width="780" height="480" />
+        <img src="assets/img/pt-help2.png" alt="" width="780" height="480" />
+      `,
       buttons: ["OK"],
     });
   }
 
   private async openEditDevice(): Promise<void> {
+    const device = this.device;
+    if (!device) return;
     const user = parseStoredUser(await this.services.storage.get(USER_KEY).catch(() => null));
-    await this.services.toolkit.push("page-edit-device", { device: this.device, user });
+    await this.services.toolkit.push("page-edit-device", { device, user });
   }
 
   async presentPopover(event: Event): Promise<void> {
-    const result = await this.services.toolkit.popover({ component: "menu-nav", event });
+    const result = await this.services.toolkit.popover({ component: "menu-nav", event, label: this.plain(NAMES.menu) });
     const open = result !== null && typeof result === "object" ? (result as Partial<MenuNavResult>).open : undefined;
     if (open === "HistoryPage") {
       await this.services.toolkit.push("page-history");
@@ -341,7 +368,7 @@ export abstract class ControlPage extends KivoPage {
       <ion-header>
         <ion-toolbar color="lat">
           <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-          <ion-title>${this.device?.label ?? ""}</ion-title>
+          <ion-title>${shown(this.device?.label)}</ion-title>
           <ion-buttons slot="end">
             <ion-button class="help-button" aria-label=${this.t("KEY191")} @click=${() => this.openHelp()}
               ><ion-icon slot="icon-only" name="help-circle" aria-hidden="true"></ion-icon

@@ -1,4 +1,4 @@
-import { isRecord } from "../backend/json";
+import { isRecord, textOf } from "../backend/json";
 /**
  * One appliance report: element 0 of the "last" answer. The backend may send more fields;
  * they are carried along and never read. A missing field counts as null.
@@ -76,12 +76,7 @@ export function readNumber(value: unknown): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
-/** A value from outside as text: only a text, a number or a boolean is one; anything else is missing. */
-export function textOf(value: unknown): string | undefined {
-  return typeof value === "string" || typeof value === "number" || typeof value === "boolean" ? String(value) : undefined;
-}
-
-/** A status value as the text the screen shows; a missing one shows nothing. */
+/** A status value as the text the screen shows; a missing one (or one that is no text) shows nothing. */
 export function shown(value: unknown): string {
   return textOf(value) ?? "";
 }

@@ -1,5 +1,6 @@
+import { textOf } from "../backend/json";
 import type { Device } from "../devices/device";
-import { readNumber, textOf, type DeviceStatus } from "./device-status";
+import { readNumber, type DeviceStatus } from "./device-status";
 
 export type AirBand = "blood-green" | "blood-yellow" | "blood-orange" | "blood-red";
 
@@ -47,7 +48,7 @@ export function normaliseHome12(record: DeviceStatus, rules: Home12Rules, device
   } else {
     delete status.cpymode;
   }
-  const band = status.air !== null && status.air !== undefined ? airBand(status.air) : undefined;
+  const band = textOf(status.air) !== undefined ? airBand(status.air) : undefined;
   return { status, band };
 }
 
@@ -80,27 +81,34 @@ export function normaliseHome1(record: DeviceStatus, device: Device = {}): { sta
   return normaliseHome12(record, HOME1_RULES, device);
 }
 
-const MODE_CYCLE: Record<string, string> = { NORMAL: "AUTO", AUTO: "NOCHE", NOCHE: "PROGRAMADO", PROGRAMADO: "NORMAL" };
-const ENGINE_CYCLE: Record<string, string> = { V1S: "V1W", V1W: "V2", V2: "V3", V3: "V1S" };
-const TIMER_CYCLE = ["1H", "2H", "3H", "4H", "5H", "6H", "7H", "8H", "OFF"];
+export type Home1Mode = "NORMAL" | "AUTO" | "NOCHE" | "PROGRAMADO";
+export type Home1Engine = "V1S" | "V1W" | "V2" | "V3";
+
+const MODE_CYCLE: Record<Home1Mode, Home1Mode> = { NORMAL: "AUTO", AUTO: "NOCHE", NOCHE: "PROGRAMADO", PROGRAMADO: "NORMAL" };
+const ENGINE_CYCLE: Record<Home1Engine, Home1Engine> = { V1S: "V1W", V1W: "V2", V2: "V3", V3: "V1S" };
+const TIMER_CYCLE = ["1H", "2H", "3H", "4H", "5H", "6H", "7H", "8H", "OFF"] as const;
 const PM_CYCLE = new Map<number, number>([
   [10, 1],
   [1, 2.5],
   [2.5, 10],
 ]);
 
-export function nextMode(mode: unknown): string {
-  // Own keys only: a mode such as "constructor" is any other value.
-  return typeof mode === "string" && Object.hasOwn(MODE_CYCLE, mode) ? MODE_CYCLE[mode]! : "AUTO";
+/** Own keys only: a value such as "constructor" is no key of a cycle. */
+function isCycleKey<K extends string>(cycle: Record<K, unknown>, value: unknown): value is K {
+  return typeof value === "string" && Object.hasOwn(cycle, value);
 }
 
-export function nextEngine(engine: unknown): string {
-  return typeof engine === "string" && Object.hasOwn(ENGINE_CYCLE, engine) ? ENGINE_CYCLE[engine]! : "V1S";
+export function nextMode(mode: unknown): Home1Mode {
+  return isCycleKey(MODE_CYCLE, mode) ? MODE_CYCLE[mode] : "AUTO";
+}
+
+export function nextEngine(engine: unknown): Home1Engine {
+  return isCycleKey(ENGINE_CYCLE, engine) ? ENGINE_CYCLE[engine] : "V1S";
 }
 
 export function nextTimer(timer: unknown): string {
-  const at = typeof timer === "string" ? TIMER_CYCLE.indexOf(timer) : -1;
-  return at < 0 ? "1H" : TIMER_CYCLE[(at + 1) % TIMER_CYCLE.length]!;
+  const at = TIMER_CYCLE.findIndex((step) => step === timer);
+  return (at >= 0 && TIMER_CYCLE[(at + 1) % TIMER_CYCLE.length]) || "1H";
 }
 
 export function nextPm(pm: unknown): number {

@@ -1,5 +1,6 @@
 import { addZero } from "./control-command";
-import { textOf, type DeviceStatus } from "./device-status";
+import { textOf } from "../backend/json";
+import type { DeviceStatus } from "./device-status";
 
 /** The phone's own digit grouping, whatever the display language. */
 let phoneFormat: Intl.NumberFormat | undefined;

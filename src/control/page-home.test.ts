@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { leave, unmountAll } from "../testing/fakes";
 import { APPLIANCE, openControl, reportedAt, status } from "./control-testing";
+import { ODD_VALUES } from "../testing/odd-values";
 import type { DeviceStatus } from "./device-status";
 import { airBand, normaliseHome1, stepSetpoint, setpointStart } from "./home1-rules";
 import type { Home1Page } from "./page-home";
@@ -90,6 +91,20 @@ describe("display", () => {
     expect(page.querySelector(".air-value img")).toBeNull();
     expect(text(page, ".temperature-value")).toBe("--.-");
     expect(text(page, ".setpoint")).toBe("ºC");
+  });
+
+  it.each(ODD_VALUES)("draws %s in the name and the status fields as its text, and the next report as usual", async (_, value, shown) => {
+    const { page, answer } = await openControl<Home1Page>("page-home", [{ ...APPLIANCE, label: value }]);
+    await answer([status({ temperature: value, setpoint: value, air: value, pm: value })]);
+    expect(text(page, "ion-title")).toBe(shown ?? "");
+    expect(text(page, ".temperature-value")).toBe(shown ?? "--.-");
+    expect(text(page, ".setpoint")).toBe(`${shown ?? ""}ºC`);
+    expect(text(page, ".air-value")).toBe(shown ?? "---");
+    expect(text(page, ".band")).toBe(`Blood Pollution Risk ${shown === undefined ? "" : `PM${shown}`}`.trim());
+    expect(page.querySelector("ion-title b, .temperature-value b, .air-value b, .setpoint b, .band b")).toBeNull();
+    await vi.advanceTimersByTimeAsync(1200);
+    await answer([status({ air: 12 })]);
+    expect(text(page, ".air-value")).toBe("12");
   });
 });
 
@@ -209,23 +224,35 @@ describe("setpoint editing", () => {
     expect(shownSetpoint(page)).toBe("20");
   });
 
-  it("continues from the value just sent during the tail, and the tail still ends on time", async () => {
+  it("continues from the value just sent during the tail; the earlier tail leaves the new edit alone, its own ends it", async () => {
     const { page, answer, tap, commands } = await openControl<Home1Page>("page-home");
-    await answer([status({ setpoint: 20.5 })]);
-    await tap(".minus-button");
-    await vi.advanceTimersByTimeAsync(1200);
-    expect(commands()).toEqual([["setpoint", 20]]);
-    await vi.advanceTimersByTimeAsync(600);
-    await tap(".minus-button"); // from 20, not from the held 20.5
-    expect(shownSetpoint(page)).toBe("19.5");
-    await vi.advanceTimersByTimeAsync(600);
-    await page.updateComplete;
-    expect(shownSetpoint(page)).toBe("20.5"); // the first tail ended
-    await vi.advanceTimersByTimeAsync(600);
+    await answer([status({ setpoint: 20 })]);
+    const start = Date.now();
+    const at = async (ms: number) => {
+      await vi.advanceTimersByTimeAsync(start + ms - Date.now());
+      await page.updateComplete;
+    };
+    await tap(".plus-button");
+    await at(1200);
+    expect(commands()).toEqual([["setpoint", 20.5]]);
+    await answer([status({ setpoint: 20.5 })]); // the appliance took it
+    await at(2100);
+    await tap(".plus-button"); // from the 20.5 sent
+    expect(shownSetpoint(page)).toBe("21.0");
+    await at(2400); // the first tail's end
+    expect(shownSetpoint(page)).toBe("21.0");
+    await at(2800);
+    await tap(".plus-button");
+    expect(shownSetpoint(page)).toBe("21.5");
+    await at(4000);
     expect(commands()).toEqual([
-      ["setpoint", 20],
-      ["setpoint", 19.5],
+      ["setpoint", 20.5],
+      ["setpoint", 21.5],
     ]);
+    await at(5200 - 1);
+    expect(shownSetpoint(page)).toBe("21.5");
+    await at(5200);
+    expect(shownSetpoint(page)).toBe("20.5"); // the held value again
   });
 
   it.each([

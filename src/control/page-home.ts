@@ -19,6 +19,8 @@ import {
   stepSetpoint,
   temperatureText,
   type AirBand,
+  type Home1Engine,
+  type Home1Mode,
 } from "./home1-rules";
 import "./page-home.css";
 
@@ -34,8 +36,8 @@ export const POWER_RECHECK_MS = 2100;
 /** On entry, the local setpoint is taken from the status this long after the appliance is found. */
 export const LOCAL_SETPOINT_MS = 1000;
 
-const ENGINE_KEYS: Record<string, TextKey> = { V1S: "KEY92", V1W: "KEY93", V2: "KEY94", V3: "KEY95" };
-const MODE_KEYS: Record<string, TextKey> = { AUTO: "KEY227", NOCHE: "KEY228", NORMAL: "KEY226" };
+const ENGINE_KEYS: Record<Home1Engine, TextKey> = { V1S: "KEY92", V1W: "KEY93", V2: "KEY94", V3: "KEY95" };
+const MODE_KEYS: Record<Exclude<Home1Mode, "PROGRAMADO">, TextKey> = { AUTO: "KEY227", NOCHE: "KEY228", NORMAL: "KEY226" };
 
 /** The control screen of design-1 appliances: heater with setpoint, fan, UV, ionizer, timer. */
 export class Home1Page extends ControlPage {
@@ -49,6 +51,8 @@ export class Home1Page extends ControlPage {
   @state() consignaVisible = false;
   @state() textBloodColor: AirBand | "" = "";
   protected consignainterval: ReturnType<typeof setInterval> | undefined;
+  /** Counts setpoint taps, so that the tail of an earlier countdown leaves a later edit alone. */
+  private setpointTaps = 0;
 
   /** The design's reading of a fresh record: the status and, when the answer has an air value, its band. */
   protected normaliseStatus(record: DeviceStatus, device: Device): { status: DeviceStatus; band: AirBand | undefined } {
@@ -69,7 +73,7 @@ export class Home1Page extends ControlPage {
   }
 
   /** The toast of a MODE tap to any mode but the programme. */
-  protected modeToast(mode: string): string {
+  protected modeToast(mode: Exclude<Home1Mode, "PROGRAMADO">): string {
     return this.t(MODE_KEYS[mode]!);
   }
 
@@ -129,7 +133,7 @@ export class Home1Page extends ControlPage {
             return;
           }
           const value = nextEngine(s().engine);
-          this.presentToast(this.t(ENGINE_KEYS[value]!));
+          this.presentToast(this.t(ENGINE_KEYS[value]));
           this.cmdSend("engine", value);
         },
       },
@@ -182,6 +186,7 @@ export class Home1Page extends ControlPage {
     const from = this.consignaVisible && this.consignaLocal !== undefined ? this.consignaLocal : setpointStart(this.lastreader.setpoint);
     this.consignaVisible = true;
     this.consignaLocal = stepSetpoint(from, sign);
+    const tap = ++this.setpointTaps;
     clearInterval(this.consignainterval);
     // The appliance of the tap: a new entry may hold none for a moment when the value goes out.
     const device = this.device;
@@ -195,7 +200,10 @@ export class Home1Page extends ControlPage {
       const value = this.consignaLocal ?? setpointStart(this.lastreader.setpoint);
       this.presentToast(`${this.t("KEY100")}: ${value}ºC`);
       this.cmdSend("setpoint", value, device);
-      setTimeout(() => (this.consignaVisible = false), SETPOINT_TAIL_MS);
+      setTimeout(() => {
+        // A tap during the tail started an edit of its own, which its own tail ends.
+        if (tap === this.setpointTaps) this.consignaVisible = false;
+      }, SETPOINT_TAIL_MS);
     }, SETPOINT_TICK_MS);
   }
 

@@ -5,6 +5,7 @@ import type { Device } from "../devices/device";
 import { useIcons } from "../shell/icons";
 import { DESIGNS } from "./control-designs";
 import type { DeviceStatus } from "./device-status";
+import type { Home1Mode } from "./home1-rules";
 import { normaliseHome2 } from "./home2-rules";
 import { Home1Page } from "./page-home";
 
@@ -23,7 +24,7 @@ export class Home2Page extends Home1Page {
     return normaliseHome2(record, device);
   }
 
-  protected override modeToast(mode: string): string {
+  protected override modeToast(mode: Exclude<Home1Mode, "PROGRAMADO">): string {
     return `${this.t("KEY85")} ${mode}`;
   }
 

@@ -19,6 +19,7 @@ import {
   subModeDigit,
   valueText,
 } from "./home3-rules";
+import type { PickClockParams } from "./page-pick-clock";
 import "./page-home3.css";
 
 useIcons({ moon, "ios-notifications-outline": notificationsOutline });
@@ -164,9 +165,9 @@ export class Home3Page extends ControlPage {
   private openAlarmPicker(): void {
     const device = this.device;
     if (!device) return;
-    const params: Record<string, unknown> = { device: device.reference };
+    const params: PickClockParams = { device: device.reference };
     // Before the first answer the status has no alarm at all: the picker gets none.
-    if ("alarm" in this.lastreader) params.alarm = this.lastreader.alarm;
+    if ("alarm" in this.lastreader) params.alarm = typeof this.lastreader.alarm === "string" ? this.lastreader.alarm : null;
     void this.services.toolkit.modal({ component: "page-pick-clock", componentProps: params });
   }
 

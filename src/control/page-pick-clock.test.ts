@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakes, mountPage, unmountAll, type Fakes } from "../testing/fakes";
-import { pickedTime, type PickClockPage } from "./page-pick-clock";
+import { pickedTime, type PickClockPage, type PickClockParams } from "./page-pick-clock";
 import "./page-pick-clock";
 
 // Ionic's own elements do not run under the test DOM; the picker's template is what is tested.
@@ -14,7 +14,8 @@ beforeEach(async () => {
 afterEach(() => unmountAll());
 
 async function openPicker(params: Record<string, unknown>) {
-  const page = await mountPage<PickClockPage>("page-pick-clock", params);
+  // Also what a caller could hand over against its type: the picker checks what it reads.
+  const page = await mountPage<PickClockPage>("page-pick-clock", params as unknown as PickClockParams);
   const click = async (selector: string) => {
     page.querySelector<HTMLElement>(selector)!.click();
     await page.updateComplete;

@@ -1,6 +1,7 @@
 import { html } from "lit";
 import { state } from "lit/decorators.js";
 import { alarmOutline } from "ionicons/icons";
+import type { Device } from "../devices/device";
 import { useIcons } from "../shell/icons";
 import { modalHeader } from "../shell/modal-header";
 import { KivoPage } from "../shell/page";
@@ -12,10 +13,12 @@ import "./page-pick-clock.css";
 
 useIcons({ "alarm-outline": alarmOutline });
 
-/** What the design-3 screen hands the picker: the appliance's `reference` and its alarm. */
+/**
+ * The alarm picker's navigation parameters: the appliance's `reference` itself, and the alarm
+ * time the design-3 screen holds ("HH:MM"; null when none is reported, absent before any answer).
+ */
 export interface PickClockParams {
-  device: unknown;
-  /** "HH:MM"; null when the appliance reports none, absent before its first status. */
+  device: Device["reference"];
   alarm?: string | null;
 }
 
@@ -29,7 +32,7 @@ export function pickedTime(value: unknown): string | undefined {
  * The alarm-clock picker of the design-3 screen: a time on two wheels; Save sends it to the
  * appliance and asks for a fresh status, Close sends nothing. Nothing is handed back.
  */
-export class PickClockPage extends KivoPage {
+export class PickClockPage extends KivoPage<PickClockParams> {
   /** The alarm being edited, HH:MM; undefined while it holds no time. */
   @state() alarma: string | undefined;
   @state() private wheelsOpen = false;

@@ -1,5 +1,5 @@
 import { verificarfecha, type Device } from "./device";
-import { isRecord } from "../backend/json";
+import { isRecord, textOf } from "../backend/json";
 
 /**
  * A "getDevices" answer as the list shows it, or null when the answer is not a list. Stale
@@ -30,11 +30,22 @@ export function missingSerial(device: Device): boolean {
 
 /** The name on a card, in upper case; the record keeps its own. */
 export function cardLabel(device: Device): string {
-  const label = device.label;
-  return label === null || label === undefined ? "" : String(label).toUpperCase();
+  return (textOf(device.label) ?? "").toUpperCase();
 }
 
 /** A `tel:` link dials the digits (and a leading +) of the number shown. */
 export function telLink(phone: string): string {
   return `tel:${phone.replace(/[^\d+]/g, "")}`;
+}
+
+/**
+ * The texts of a message from our translation files that carries line breaks ("KEY24": a line,
+ * a blank line and a smaller hint), split at its breaks with every tag dropped, so that the
+ * screen draws the structure itself and binds the parts as text.
+ */
+export function messageParts(text: string): string[] {
+  return text
+    .split(/(?:<br\s*\/?>\s*)+/i)
+    .map((part) => part.replace(/<[^>]*>/g, "").trim())
+    .filter((part) => part !== "");
 }

@@ -9,7 +9,8 @@ export interface Device {
   id?: unknown;
   /** The appliance's key in every request about it; compared and sent back unchanged. */
   reference?: unknown;
-  label?: string | null;
+  /** The appliance's name as the backend holds it; shown only when it is a text or a number. */
+  label?: unknown;
   /** Serial number; null while none has been entered. */
   pt?: string | null;
   firmware?: unknown;

@@ -1,6 +1,11 @@
 import { PlaceholderPage } from "../shell/placeholder";
 
-export class AddDevicePage extends PlaceholderPage {}
+/** The pairing wizard's navigation parameters: its title, already translated; none from a control screen. */
+export interface AddDeviceParams {
+  action?: string;
+}
+
+export class AddDevicePage extends PlaceholderPage<AddDeviceParams> {}
 
 customElements.define("page-add-device", AddDevicePage);
 

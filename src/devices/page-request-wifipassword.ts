@@ -1,6 +1,11 @@
 import { PlaceholderPage } from "../shell/placeholder";
 
-export class RequestWifipasswordPage extends PlaceholderPage {}
+/** The password prompt's navigation parameters: the chosen network's name. */
+export interface RequestWifipasswordParams {
+  ssid: string;
+}
+
+export class RequestWifipasswordPage extends PlaceholderPage<RequestWifipasswordParams> {}
 
 customElements.define("page-request-wifipassword", RequestWifipasswordPage);
 

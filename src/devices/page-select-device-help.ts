@@ -26,7 +26,7 @@ export class SelectDeviceHelpPage extends KivoPage {
         ${ROWS.map(
           ([picture, key]) => html`
             <div class="help-row">
-              <img src=${picture} alt="" />
+              <img src=${picture} alt="" width="270" height="180" />
               <span>${this.t(key)}</span>
             </div>
           `,

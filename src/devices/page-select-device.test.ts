@@ -4,7 +4,8 @@ import { TranslateService } from "../shell/translate";
 import { DEVICES_KEY, findMainDevice, parseStoredDevices, type Device } from "./device";
 import "./page-select-device";
 import "./page-select-device-help";
-import type { SelectDevicePage } from "./page-select-device";
+import { POLL_MS, type SelectDevicePage } from "./page-select-device";
+import { ODD_VALUES } from "../testing/odd-values";
 import type { SelectDeviceHelpPage } from "./page-select-device-help";
 
 const USER = { id: 42, email: "ana@kivo.test", lang: "en" };
@@ -159,7 +160,7 @@ describe("the poll", () => {
 });
 
 describe("failures", () => {
-  it("a failed poll shows the server message as our markup, keeps the cards and the next tick asks again", async () => {
+  it("a failed poll shows the message with its line breaks and hint, keeps the cards and the next tick asks again", async () => {
     const page = await open();
     await answer(page, [device("A")]);
     await vi.advanceTimersByTimeAsync(3000);
@@ -167,7 +168,9 @@ describe("failures", () => {
     await page.updateComplete;
     expect(errorBlock(page).textContent).toContain("Connecting to the Kivo server ...");
     expect(errorBlock(page).querySelectorAll("br")).toHaveLength(2);
-    expect(errorBlock(page).querySelector("span")?.textContent).toContain("check that you have Internet access");
+    expect(errorBlock(page).querySelector("span.error-hint")?.textContent).toBe(
+      "If it takes a long time to respond, check that you have Internet access.",
+    );
     expect(labels(page)).toEqual(["KIVO A"]);
 
     await vi.advanceTimersByTimeAsync(3000);
@@ -236,6 +239,17 @@ describe("a card", () => {
     expect(labels(page)).toEqual(['<IMG SRC=X ONERROR="ALERT(1)">SALÓN', ""]);
     expect(cards(page)[0]!.querySelector(".device-label img")).toBeNull();
     expect(page.devices[0]!.label).toBe('<img src=x onerror="alert(1)">salón');
+  });
+
+  it("draws every card whatever its name holds, a name that is no text as none, poll after poll", async () => {
+    const page = await open();
+    const list = ODD_VALUES.map(([, label], i) => device(`R${i}`, { label }));
+    await answer(page, list);
+    expect(labels(page)).toEqual(ODD_VALUES.map(([, , text]) => (text ?? "").toUpperCase()));
+    expect(page.querySelector(".device-label b")).toBeNull();
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    await answer(page, [...list, device("NEW")]);
+    expect(labels(page).at(-1)).toBe("KIVO NEW");
   });
 });
 

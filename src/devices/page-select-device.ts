@@ -1,6 +1,5 @@
 import { html } from "lit";
 import { state } from "lit/decorators.js";
-import { unsafeHTML } from "lit/directives/unsafe-html.js";
 import { addCircle, arrowForward, call, helpCircle, mail, person, settings, warning, wifi } from "ionicons/icons";
 import { parseStoredUser, USER_KEY, type User } from "../account/user";
 import type { LoadingHandle } from "../shell/toolkit";
@@ -8,7 +7,7 @@ import { useIcons } from "../shell/icons";
 import { KivoPage } from "../shell/page";
 import { CARD_PICTURE } from "./card-picture";
 import { controlScreenTag, DEVICES_KEY, withMainDevice, type Device } from "./device";
-import { cardLabel, devicesFromAnswer, missingSerial, telLink, wifiIcon } from "./device-list";
+import { cardLabel, devicesFromAnswer, messageParts, missingSerial, telLink, wifiIcon } from "./device-list";
 import "./page-select-device.css";
 
 useIcons({ "help-circle": helpCircle, person, "add-circle": addCircle, wifi, settings, warning, "arrow-forward": arrowForward, call, mail });
@@ -20,7 +19,7 @@ const TEXT_KEYS = ["KEY24", "KEY25", "KEY26"] as const;
 export class SelectDevicePage extends KivoPage {
   @state() devices: Device[] = [];
   @state() showHelp = false;
-  /** Markup from our own translation file ("KEY24"), never outside text. */
+  /** "KEY24" while the list cannot be fetched, else empty. */
   @state() errorMsg = "";
   readonly base64Corazon = CARD_PICTURE;
   user: User | null = null;
@@ -109,23 +108,23 @@ export class SelectDevicePage extends KivoPage {
       <ion-header>
         <ion-toolbar color="lat">
           <ion-buttons slot="start">
-            <ion-button class="help-button" @click=${() => this.gotoHelpPage()}>
-              <ion-icon slot="icon-only" name="help-circle"></ion-icon>
+            <ion-button class="help-button" aria-label=${this.t("KEY191")} @click=${() => this.gotoHelpPage()}>
+              <ion-icon slot="icon-only" name="help-circle" aria-hidden="true"></ion-icon>
             </ion-button>
-            <ion-button class="account-button" @click=${() => this.gotoAccountPage()}>
-              <ion-icon slot="icon-only" name="person"></ion-icon>
+            <ion-button class="account-button" aria-label=${this.t("KEY27")} @click=${() => this.gotoAccountPage()}>
+              <ion-icon slot="icon-only" name="person" aria-hidden="true"></ion-icon>
             </ion-button>
           </ion-buttons>
           <ion-title>${this.t("KEY21")}</ion-title>
           <ion-buttons slot="end">
-            <ion-button class="add-button" @click=${() => this.gotoAddDevicePage()}>
-              <ion-icon slot="icon-only" name="add-circle"></ion-icon>
+            <ion-button class="add-button" aria-label=${this.t("KEY25")} @click=${() => this.gotoAddDevicePage()}>
+              <ion-icon slot="icon-only" name="add-circle" aria-hidden="true"></ion-icon>
             </ion-button>
           </ion-buttons>
         </ion-toolbar>
       </ion-header>
       <ion-content>
-        <div class="error-msg">${unsafeHTML(this.errorMsg)}</div>
+        <div class="error-msg">${this.renderError()}</div>
         ${this.showHelp ? this.renderHint() : ""}
         <ion-grid class="cards">
           <ion-row>${this.devices.map((device) => this.renderCard(device))}</ion-row>
@@ -134,13 +133,19 @@ export class SelectDevicePage extends KivoPage {
       <ion-footer class="support">
         <div class="support-title">${this.t("KEY260")}</div>
         <div class="support-links">
-          <a class="support-phone" href=${telLink(supportPhone)}>${supportPhone} <ion-icon name="call"></ion-icon></a>
+          <a class="support-phone" href=${telLink(supportPhone)}>${supportPhone} <ion-icon name="call" aria-hidden="true"></ion-icon></a>
           <a class="support-email" href=${`mailto:${supportEmail}`}
-            >${supportEmail} <ion-icon name="mail" color="morado"></ion-icon
+            >${supportEmail} <ion-icon name="mail" color="morado" aria-hidden="true"></ion-icon
           ></a>
         </div>
       </ion-footer>
     `;
+  }
+
+  private renderError() {
+    const [line, hint] = messageParts(this.errorMsg);
+    if (line === undefined) return "";
+    return html`${line}${hint === undefined ? "" : html`<br /><br /><span class="error-hint">${hint}</span>`}`;
   }
 
   private renderHint() {
@@ -148,7 +153,10 @@ export class SelectDevicePage extends KivoPage {
       <div class="empty-hint">
         <h4>${this.t("KEY22")}</h4>
         <div class="hint-arrow">
-          <ion-icon name="arrow-forward"></ion-icon>&nbsp;&nbsp;&nbsp;&nbsp;<ion-icon name="add-circle"></ion-icon>
+          <ion-icon name="arrow-forward" aria-hidden="true"></ion-icon>&nbsp;&nbsp;&nbsp;&nbsp;<ion-icon
+            name="add-circle"
+            aria-hidden="true"
+          ></ion-icon>
         </div>
         <br />
         <p>${this.t("KEY23")}</p>
@@ -158,16 +166,30 @@ export class SelectDevicePage extends KivoPage {
 
   private renderCard(device: Device) {
     const wifiState = wifiIcon(device);
+    // The whole card opens the appliance; its button carries the name for keyboards and
+    // screen readers, and the gear is a button of its own beside it.
     return html`
       <ion-col size="6">
         <div class="device-card" @click=${() => this.setMainDevice(device)}>
-          ${wifiState === "none" ? "" : html`<ion-icon class="wifi wifi-${wifiState}" name="wifi"></ion-icon>`}
+          <button type="button" class="card-open">
+            <img class="card-picture" src=${this.base64Corazon} alt="" width="28" height="28" />
+            <span class="device-label">${cardLabel(device)}</span>
+          </button>
+          ${wifiState === "none"
+            ? ""
+            : html`<ion-icon
+                class="wifi wifi-${wifiState}"
+                name="wifi"
+                aria-label=${this.t(wifiState === "on" ? "KEY203" : "KEY204")}
+              ></ion-icon>`}
           <div class="card-tools">
-            ${missingSerial(device) ? html`<ion-icon class="missing-serial" name="warning" color="sun"></ion-icon>` : ""}
-            <ion-icon class="edit" name="settings" @click=${(event: Event) => this.editDevice(event, device)}></ion-icon>
+            ${missingSerial(device)
+              ? html`<ion-icon class="missing-serial" name="warning" color="sun" aria-label=${this.t("KEY249")}></ion-icon>`
+              : ""}
+            <button type="button" class="edit" aria-label=${this.t("KEY72")} @click=${(event: Event) => this.editDevice(event, device)}>
+              <ion-icon name="settings" aria-hidden="true"></ion-icon>
+            </button>
           </div>
-          <img class="card-picture" src=${this.base64Corazon} alt="" />
-          <div class="device-label">${cardLabel(device)}</div>
         </div>
       </ion-col>
     `;

@@ -1,6 +1,11 @@
 import { PlaceholderPage } from "../shell/placeholder";
 
-export class WifiModalPage extends PlaceholderPage {}
+/** The Wi-Fi chooser's navigation parameters: the appliance's list reply, names separated by ",". */
+export interface WifiModalParams {
+  wifis: string;
+}
+
+export class WifiModalPage extends PlaceholderPage<WifiModalParams> {}
 
 customElements.define("page-wifi-modal", WifiModalPage);
 

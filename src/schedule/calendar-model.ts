@@ -1,5 +1,11 @@
 import { addZero } from "../control/control-command";
 import { isRecord } from "../backend/json";
+import type { Device } from "../devices/device";
+
+/** The schedule editors' navigation parameters: the appliance the control screen holds. */
+export interface CalendarParams {
+  device: Device;
+}
 
 /** Day letters, Monday first; the same in every display language. */
 export const DAYS = ["L", "M", "X", "J", "V", "S", "D"] as const;

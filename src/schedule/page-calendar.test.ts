@@ -366,7 +366,8 @@ describe("transfer", () => {
     const seen: [number, unknown, unknown, unknown][] = [];
     const original = fakes.backend.getData.bind(fakes.backend);
     fakes.backend.getData = (command, payload, ok, fail) => {
-      if (command === "control") seen.push([Date.now() - started, payload.device, payload.component, payload.value]);
+      const body = payload as Record<string, unknown>;
+      if (command === "control") seen.push([Date.now() - started, body.device, body.component, body.value]);
       return original(command, payload, ok, fail);
     };
     page.sendCalendar();
@@ -413,7 +414,8 @@ describe("transfer", () => {
     const original = fakes.backend.getData.bind(fakes.backend);
     fakes.backend.getData = (command, payload, ok, fail) => {
       const loading = fakes.toolkit.loadings.at(-1)!;
-      if (typeof payload.value === "string" && payload.value.startsWith('{"D"')) atSunday = [loading.message, String(loading.dismissed)];
+      const { value } = payload as Record<string, unknown>;
+      if (typeof value === "string" && value.startsWith('{"D"')) atSunday = [loading.message, String(loading.dismissed)];
       return original(command, payload, ok, fail);
     };
     page.sendCalendar();

@@ -1,6 +1,7 @@
 import { PlaceholderPage } from "../shell/placeholder";
+import type { CalendarParams } from "./calendar-model";
 
-export class Calendar2Page extends PlaceholderPage {}
+export class Calendar2Page extends PlaceholderPage<CalendarParams> {}
 
 customElements.define("page-calendar2", Calendar2Page);
 

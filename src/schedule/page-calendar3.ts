@@ -1,6 +1,7 @@
 import { PlaceholderPage } from "../shell/placeholder";
+import type { CalendarParams } from "./calendar-model";
 
-export class Calendar3Page extends PlaceholderPage {}
+export class Calendar3Page extends PlaceholderPage<CalendarParams> {}
 
 customElements.define("page-calendar3", Calendar3Page);
 

@@ -1,6 +1,7 @@
 import { PlaceholderPage } from "../shell/placeholder";
+import type { CalendarParams } from "./calendar-model";
 
-export class Calendar4Page extends PlaceholderPage {}
+export class Calendar4Page extends PlaceholderPage<CalendarParams> {}
 
 customElements.define("page-calendar4", Calendar4Page);
 

@@ -3,6 +3,7 @@ import { html, nothing, render, unsafeCSS, type PropertyValues, type TemplateRes
 import { state } from "lit/decorators.js";
 import { guard } from "lit/directives/guard.js";
 import { cloudUploadOutline, gridOutline, helpCircleOutline, refreshOutline } from "ionicons/icons";
+import type { CommandPayload } from "../backend/commands";
 import { controlCommand } from "../control/control-command";
 import type { Device } from "../devices/device";
 import { gesture } from "../shell/gestures";
@@ -19,6 +20,7 @@ import {
   SECTIONS,
   storedText,
   writeRecord,
+  type CalendarParams,
   type CellId,
   type Schedule,
   type SectionName,
@@ -93,7 +95,7 @@ useIcons({
  * `emptyCell`) and a tapped cell (`toggleCheck`), which level buttons a section offers and how
  * its days are encoded.
  */
-export abstract class ScheduleEditor extends KivoPage {
+export abstract class ScheduleEditor extends KivoPage<CalendarParams> {
   @state() componente: SectionName = "MOTOR";
   @state() protectAvailable = true;
 
@@ -112,7 +114,7 @@ export abstract class ScheduleEditor extends KivoPage {
   /** The built-in programme loaded when the appliance has no stored one; null: start empty. */
   protected readonly default: string | null = null;
   /** The help modal's tag. */
-  protected abstract readonly helpTag: string;
+  protected abstract readonly helpTag: "page-calendar-help" | "page-calendar-help2" | "page-calendar-help3" | "page-calendar-help4";
 
   /**
    * Each section has a grid of its own (168 cells) and a level selector of its own, kept in
@@ -217,7 +219,7 @@ export abstract class ScheduleEditor extends KivoPage {
   }
 
   saveIDs(): void {
-    const payload = { _method: "PATCH", device: this.device.reference, calendar: writeRecord(this.schedule) };
+    const payload: CommandPayload<"calendarsave"> = { _method: "PATCH", device: this.device.reference, calendar: writeRecord(this.schedule) };
     const loading = this.services.toolkit.loading({ message: this.t("KEY152") });
     const failed = (why: string) => {
       console.log("calendarsave error", why);

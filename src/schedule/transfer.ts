@@ -1,4 +1,4 @@
-import type { CcdatosProvider } from "../backend/ccdatos";
+import type { BackendPort } from "../backend/ccdatos";
 import { controlCommand, getCurrentDateTime, type ControlCommand } from "../control/control-command";
 import type { Toolkit } from "../shell/toolkit";
 import { DAYS, protectOffset } from "./calendar-model";
@@ -9,7 +9,7 @@ export const DAY_STEP_MS = 3000;
 /** What the transfer reads of its editor; each getter is read when its step fires. */
 export interface TransferSource {
   toolkit: Pick<Toolkit, "loading">;
-  ccdatos: Pick<CcdatosProvider, "getData">;
+  ccdatos: BackendPort;
   /** KEY153 in the display language. */
   sendingText: string;
   protectAvailable: boolean;
@@ -19,8 +19,8 @@ export interface TransferSource {
 }
 
 /** Posts one command; the answer is only logged and a failure is dropped. */
-export function sendControl(ccdatos: Pick<CcdatosProvider, "getData">, command: ControlCommand): void {
-  ccdatos.getData("control", command as unknown as Record<string, unknown>, (answer) => {
+export function sendControl(ccdatos: BackendPort, command: ControlCommand): void {
+  ccdatos.getData("control", command, (answer) => {
     console.log("control", command.component, JSON.stringify(answer));
   });
 }

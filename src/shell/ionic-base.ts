@@ -17,8 +17,8 @@ import { defineCustomElement as toolbar } from "@ionic/core/components/ion-toolb
 const ios = /iPhone|iPad|iPod/.test(navigator.userAgent);
 
 initialize({
-  // Overlay messages may carry our own markup; outside text is escaped by the toolkit.
-  innerHTMLTemplatesEnabled: true,
+  // Every text Ionic shows is text; a message with pictures is a template of ours (see the toolkit).
+  innerHTMLTemplatesEnabled: false,
   // The iOS back button reads "Atras" in every language; other platforms show no text.
   ...(ios ? { backButtonText: "Atras" } : {}),
 });

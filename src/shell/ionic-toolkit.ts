@@ -1,10 +1,12 @@
-import { IonicSafeString } from "@ionic/core/components";
+import { render } from "lit";
+import { BackKeyHistory, type BackEntry } from "./back-key";
 import {
-  escapeText,
+  alertInputValue,
+  type AlertButton,
+  type AlertInput,
   type AlertOptions,
   type LoadingHandle,
   type LoadingOptions,
-  type Message,
   type ModalOptions,
   type NavParams,
   type OverlayHandle,
@@ -13,36 +15,68 @@ import {
   type Toolkit,
 } from "./toolkit";
 
-function toIonic(message: Message | undefined): string | IonicSafeString | undefined {
-  if (message === undefined) return undefined;
-  return typeof message === "string" ? escapeText(message) : new IonicSafeString(message.markup);
-}
-
 type Overlays = typeof import("./ionic-overlays");
+type Dismissable = { dismiss(data?: unknown, role?: string): Promise<boolean>; onWillDismiss(): Promise<unknown> };
+
+/** How Ionic names a close by a tap outside: an alert then runs its cancel-role button. */
+const OUTSIDE = "backdrop";
 
 /**
  * The toolkit over Ionic's ion-nav and overlay controllers. `prepare` loads what a screen
  * tag needs (its module and the Ionic parts it uses) before Ionic creates the element.
+ * Pushed screens and open overlays are entries of the history, so the back key closes them.
  */
 export class IonicToolkit implements Toolkit {
   private overlays?: Promise<Overlays>;
+  private readonly history: BackKeyHistory;
+  /** The entries of the pushed screens, the top screen last. */
+  private screens: BackEntry[] = [];
 
   constructor(
-    private readonly nav: () => HTMLIonNavElement,
+    private readonly navElement: () => HTMLIonNavElement,
     private readonly prepare: (tag: string) => Promise<void>,
-  ) {}
+    win: Window = window,
+  ) {
+    this.history = new BackKeyHistory(win);
+    // The title bar's back button is the back key too, so its pop keeps the history right.
+    win.document.addEventListener(
+      "click",
+      (event) => {
+        const target = event.target instanceof Element ? event.target : null;
+        if (!target?.closest("ion-back-button")?.closest("ion-nav")) return;
+        event.stopPropagation();
+        event.preventDefault();
+        this.history.back();
+      },
+      true,
+    );
+  }
 
   async push(tag: string, params: NavParams = {}): Promise<void> {
     await this.prepare(tag);
-    await this.nav().push(tag, { navParams: params });
+    const entry = this.history.open("screen", () => {
+      this.screens = this.screens.filter((e) => e !== entry);
+      void this.nav().pop();
+    });
+    this.screens.push(entry);
+    try {
+      await this.nav().push(tag, { navParams: params });
+    } catch (error) {
+      this.dropScreen(entry);
+      throw error;
+    }
   }
 
   async pop(): Promise<void> {
+    const entry = this.screens[this.screens.length - 1];
+    if (entry) this.dropScreen(entry);
     await this.nav().pop();
   }
 
   async setRoot(tag: string, params: NavParams = {}): Promise<void> {
     await this.prepare(tag);
+    this.screens = [];
+    this.history.dropScreens();
     // A new root replaces the whole stack: it appears at once rather than sliding in.
     await this.nav().setRoot(tag, { navParams: params }, { animated: false });
   }
@@ -51,32 +85,33 @@ export class IonicToolkit implements Toolkit {
     let element: HTMLIonAlertElement | undefined;
     let dismissed = false;
     const closed = this.withOverlays(async ({ alertController }) => {
+      const inputs = trackedInputs(options.inputs);
       element = await alertController.create({
         header: options.header,
         subHeader: options.subHeader,
-        message: toIonic(options.message),
+        // A template is drawn into the message area below; Ionic keeps it labelled.
+        message: typeof options.message === "string" ? options.message : options.message ? "" : undefined,
         cssClass: options.cssClass,
         backdropDismiss: options.backdropDismiss ?? true,
         // Ionic reads `inputs` as a list: leave it out rather than undefined.
-        ...(options.inputs
-          ? {
-              inputs: options.inputs.map((input) => ({
-                type: input.type,
-                label: input.label,
-                value: input.value,
-                checked: input.checked,
-                disabled: input.disabled,
-              })),
-            }
-          : {}),
-        buttons: options.buttons.map((button) =>
-          typeof button === "string"
-            ? button
-            : { text: button.text, role: button.role, cssClass: button.cssClass, handler: button.handler },
-        ),
+        ...(inputs ? { inputs: inputs.ionic } : {}),
+        buttons: options.buttons.map((button) => ionicButton(button, inputs)),
       });
+      const box = element.querySelector<HTMLElement>(".alert-message");
+      if (box && options.message !== undefined && typeof options.message !== "string") render(options.message, box);
+      // Without a title the message names the dialog.
+      if (box && options.message !== undefined && !options.header && !options.subHeader) {
+        element.querySelector(".alert-wrapper")?.setAttribute("aria-labelledby", box.id);
+      }
       const done = element.onDidDismiss();
-      if (!dismissed) await element.present();
+      if (!dismissed) {
+        const alert = element;
+        this.entryWhileOpen(alert, () => {
+          if (options.backdropDismiss === false) return false;
+          void alert.dismiss(undefined, OUTSIDE);
+        });
+        await alert.present();
+      }
       if (dismissed) await element.dismiss();
       await done;
     });
@@ -92,7 +127,7 @@ export class IonicToolkit implements Toolkit {
   toast(options: ToastOptions): void {
     void this.withOverlays(async ({ toastController }) => {
       const toast = await toastController.create({
-        message: escapeText(options.message),
+        message: options.message,
         duration: options.duration,
         position: options.position ?? "top",
         cssClass: options.cssClass,
@@ -106,7 +141,7 @@ export class IonicToolkit implements Toolkit {
     let dismissed = false;
     let message = options.message;
     void this.withOverlays(async ({ loadingController }) => {
-      element = await loadingController.create({ message: escapeText(message), duration: options.duration });
+      element = await loadingController.create({ message, duration: options.duration });
       if (dismissed) {
         element.remove();
         return;
@@ -118,7 +153,7 @@ export class IonicToolkit implements Toolkit {
     return {
       setMessage(text) {
         message = text;
-        if (element) element.message = escapeText(text);
+        if (element) element.message = text;
       },
       dismiss() {
         dismissed = true;
@@ -135,10 +170,9 @@ export class IonicToolkit implements Toolkit {
         componentProps: { navParams: options.componentProps ?? {} },
         event: options.event,
         cssClass: options.cssClass,
+        htmlAttributes: options.label ? { "aria-label": options.label } : undefined,
       });
-      const result = popover.onDidDismiss();
-      await popover.present();
-      return (await result).data as unknown;
+      return this.presentForResult(popover, options.label);
     });
   }
 
@@ -150,10 +184,9 @@ export class IonicToolkit implements Toolkit {
         componentProps: { navParams: options.componentProps ?? {} },
         cssClass: options.cssClass,
         backdropDismiss: options.backdropDismiss,
+        htmlAttributes: options.label ? { "aria-label": options.label } : undefined,
       });
-      const result = modal.onDidDismiss();
-      await modal.present();
-      return (await result).data as unknown;
+      return this.presentForResult(modal, options.label);
     });
   }
 
@@ -162,8 +195,71 @@ export class IonicToolkit implements Toolkit {
     void overlay?.dismiss(result);
   }
 
+  private nav(): HTMLIonNavElement {
+    const nav = this.navElement();
+    // A swipe from the edge would pop without the history knowing; the browser has its own.
+    nav.swipeGesture = false;
+    return nav;
+  }
+
+  private dropScreen(entry: BackEntry): void {
+    this.screens = this.screens.filter((e) => e !== entry);
+    entry.close();
+  }
+
+  /** A modal or popover: the back key closes it handing back nothing. */
+  private async presentForResult(overlay: HTMLIonModalElement | HTMLIonPopoverElement, label?: string): Promise<unknown> {
+    const result = overlay.onDidDismiss();
+    this.entryWhileOpen(overlay, () => void overlay.dismiss(undefined, OUTSIDE));
+    await overlay.present();
+    // Without a name of its own, the title of the screen inside names the dialog.
+    const title = label ? undefined : overlay.querySelector("ion-title")?.textContent?.trim();
+    if (title) overlay.shadowRoot?.querySelector('[role="dialog"]')?.setAttribute("aria-label", title);
+    return (await result).data as unknown;
+  }
+
+  /** Gives an overlay its history entry until it starts closing, however it closes. */
+  private entryWhileOpen(overlay: Dismissable, onBack: () => boolean | void): void {
+    const entry = this.history.open("overlay", onBack);
+    void overlay.onWillDismiss().then(() => entry.close());
+  }
+
   private withOverlays<T>(use: (overlays: Overlays) => Promise<T>): Promise<T> {
     this.overlays ??= import("./ionic-overlays");
     return this.overlays.then(use);
   }
+}
+
+interface TrackedInputs {
+  ionic: object[];
+  /** The inputs' value as Ionic hands it to a button: the ticked values, or the chosen one. */
+  value(): unknown;
+}
+
+/** Ionic tells only the inputs' own handlers what is ticked: they keep the state for the cancel button. */
+function trackedInputs(inputs: AlertInput[] | undefined): TrackedInputs | undefined {
+  if (!inputs) return undefined;
+  const ticked = inputs.map((input) => input.checked === true);
+  return {
+    ionic: inputs.map((input, i) => ({
+      type: input.type,
+      label: input.label,
+      value: input.value,
+      checked: input.checked,
+      disabled: input.disabled,
+      handler: (shown: { checked?: boolean }) => {
+        if (input.type === "checkbox") ticked[i] = shown.checked === true;
+        else ticked.forEach((_, j) => (ticked[j] = j === i));
+      },
+    })),
+    value: () => alertInputValue(inputs, ticked),
+  };
+}
+
+function ionicButton(button: AlertButton | string, inputs: TrackedInputs | undefined) {
+  if (typeof button === "string") return button;
+  const { text, role, cssClass, handler } = button;
+  // Ionic runs the cancel button without the inputs, on a tap on it and on a tap outside alike.
+  const cancelHandler = handler && role === "cancel" ? () => handler(inputs?.value()) : undefined;
+  return { text, role, cssClass, handler: cancelHandler ?? handler };
 }

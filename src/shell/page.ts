@@ -1,7 +1,6 @@
 import { LitElement } from "lit";
 import { property } from "lit/decorators.js";
 import { services, type Services } from "./services";
-import type { NavParams } from "./toolkit";
 import type { TextKey, TextsOf } from "./text-keys";
 import { TranslateController } from "./translate";
 
@@ -43,13 +42,18 @@ export class KivoElement extends LitElement {
   }
 }
 
+/** The navigation parameters of a screen that takes none. */
+export type NoParams = Record<string, never>;
+
 /**
- * A screen on the navigation stack, or opened as a modal. The toolkit's view events become
- * `entered()` and `left()`; repeating timers started with `every()` stop when the screen is
- * left, so no poll outlives its screen. One-shot timers are plain `setTimeout`s and run out.
+ * A screen on the navigation stack, or opened as a modal, with its navigation parameters of
+ * type `P`. The toolkit's view events become `entered()` and `left()`; repeating timers
+ * started with `every()` stop when the screen is left, so no poll outlives its screen.
+ * One-shot timers are plain `setTimeout`s and run out.
  */
-export class KivoPage extends KivoElement {
-  @property({ attribute: false }) navParams: NavParams = {};
+export class KivoPage<P extends object = NoParams> extends KivoElement {
+  /** Set by the toolkit from the push, root or modal that opens the screen, before its first entry. */
+  @property({ attribute: false }) navParams: P = {} as P;
 
   private readonly intervals = new Set<ReturnType<typeof setInterval>>();
   private isActive = false;

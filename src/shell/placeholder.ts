@@ -1,8 +1,8 @@
 import { html } from "lit";
-import { KivoPage } from "./page";
+import { KivoPage, type NoParams } from "./page";
 
 /** A screen that is registered but not built yet: a title bar with the way back. */
-export class PlaceholderPage extends KivoPage {
+export class PlaceholderPage<P extends object = NoParams> extends KivoPage<P> {
   override render() {
     const modal = this.closest("ion-modal") !== null;
     return html`

@@ -18,6 +18,8 @@ export class RootComponent extends LitElement {
 
   override firstUpdated(): void {
     const svc = services();
+    // Screen readers pronounce the texts in the language they are shown in.
+    svc.translate.subscribe(() => (document.documentElement.lang = svc.translate.currentLang));
     void startUp(svc, async (tag) => {
       this.rootPage = tag;
       await svc.toolkit.setRoot(tag);

@@ -1,4 +1,4 @@
-import type { CcdatosProvider } from "../backend/ccdatos";
+import type { BackendPort } from "../backend/ccdatos";
 import type { AppSettings } from "../backend/settings";
 import type { InAppBrowser, PhonePlatform, ScreenOrientation, SplashScreen, StatusBar } from "../platform/device";
 import type { KeyValueStore } from "../platform/storage";
@@ -9,7 +9,7 @@ import type { TranslateService } from "./translate";
 export interface Services {
   settings: AppSettings;
   toolkit: Toolkit;
-  ccdatos: Pick<CcdatosProvider, "getData">;
+  ccdatos: BackendPort;
   storage: KeyValueStore;
   translate: TranslateService;
   platform: PhonePlatform;

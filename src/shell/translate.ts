@@ -39,12 +39,16 @@ export class TranslateService {
 
   /**
    * Sets the display language; a code with no file of its own means Spanish. Bound texts change
-   * as soon as its file is there (at once when it was read before).
+   * as soon as its file is there (at once when it was read before). Resolves once they have
+   * (or once the file could not be read), so a caller can wait before showing a new screen.
    */
-  use(code: unknown): void {
+  use(code: unknown): Promise<void> {
     this.language = isLanguageCode(code) ? code : DEFAULT_LANGUAGE;
-    if (this.files.has(this.language)) this.show(this.language);
-    else void this.load(this.language);
+    if (this.files.has(this.language)) {
+      this.show(this.language);
+      return Promise.resolve();
+    }
+    return this.load(this.language).then(() => undefined);
   }
 
   /** The text of a key for bound texts; empty while no file could be read. */

@@ -1,11 +1,13 @@
-import type { BackendFailure, FailureCallback, RequestHandle, SuccessCallback } from "../backend/ccdatos";
+import type { BackendFailure, BackendPort, FailureCallback, RequestHandle, SuccessCallback } from "../backend/ccdatos";
+import type { CommandName, CommandPayload } from "../backend/commands";
 
 export class FakeRequest {
   cancelled = false;
   delivered = false;
 
   constructor(
-    readonly command: string,
+    readonly command: CommandName,
+    /** The payload as sent, read field by field by the tests. */
     readonly payload: Record<string, unknown>,
     private readonly onSuccess?: SuccessCallback,
     private readonly onFailure?: FailureCallback,
@@ -32,27 +34,27 @@ export class FakeRequest {
 }
 
 /** Stands in for the backend client: records each call; the test answers them. */
-export class FakeBackend {
+export class FakeBackend implements BackendPort {
   readonly requests: FakeRequest[] = [];
 
-  getData(
-    command: string,
-    payload: Record<string, unknown>,
+  getData<C extends CommandName>(
+    command: C,
+    payload: CommandPayload<C>,
     onSuccess?: SuccessCallback,
     onFailure?: FailureCallback,
   ): RequestHandle {
-    const request = new FakeRequest(command, payload, onSuccess, onFailure);
+    const request = new FakeRequest(command, payload as Record<string, unknown>, onSuccess, onFailure);
     this.requests.push(request);
     return { cancel: () => (request.cancelled = true) };
   }
 
   /** Requests of one command, oldest first. */
-  sent(command: string): FakeRequest[] {
+  sent(command: CommandName): FakeRequest[] {
     return this.requests.filter((r) => r.command === command);
   }
 
   /** The newest request of a command that has not been answered. */
-  pending(command: string): FakeRequest {
+  pending(command: CommandName): FakeRequest {
     const request = [...this.requests].reverse().find((r) => r.command === command && !r.delivered);
     if (!request) throw new Error(`no pending ${command} request; sent: ${this.requests.map((r) => r.command).join(", ")}`);
     return request;

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { AppSettings } from "../backend/settings";
+import type { TextKey } from "../shell/text-keys";
 import type { KivoPage } from "../shell/page";
 import { installServices, type Services } from "../shell/services";
 import { TranslateService, type LanguageCode } from "../shell/translate";
@@ -15,10 +16,13 @@ export const TEST_SETTINGS: AppSettings = {
   supportEmail: "help@kivo.test",
 };
 
+/** A translation file: the keys of the English one (every file has them all), and any text looked up by name. */
+export type TranslationFile = Record<TextKey, string> & Record<string, string>;
+
 /** The app's own translation files, read from disk. */
-export function readTranslationFile(code: LanguageCode): Record<string, string> {
+export function readTranslationFile(code: LanguageCode): TranslationFile {
   const path = resolve(process.cwd(), "public/assets/i18n", `${code}.json`);
-  return JSON.parse(readFileSync(path, "utf8")) as Record<string, string>;
+  return JSON.parse(readFileSync(path, "utf8")) as TranslationFile;
 }
 
 export interface Fakes {
@@ -64,9 +68,9 @@ export async function settle(rounds = 10): Promise<void> {
 }
 
 /** Creates a screen as the navigation stack would, renders it and enters it. */
-export async function mountPage<T extends KivoPage>(tag: string, navParams: Record<string, unknown> = {}): Promise<T> {
+export async function mountPage<T extends KivoPage<object>>(tag: string, navParams?: T["navParams"]): Promise<T> {
   const page = document.createElement(tag) as T;
-  page.navParams = navParams;
+  page.navParams = navParams ?? {};
   document.body.append(page);
   await page.updateComplete;
   enter(page);
