@@ -272,6 +272,20 @@ export abstract class ControlPage extends KivoPage {
     setTimeout(() => answer(this.lastreader[this.design.modeField] === "PROGRAMADO"), PROGRAMMED_CHECK_MS);
   }
 
+  /**
+   * A MODE tap's switch: the new mode goes out after its toast; a switch to the programme has
+   * none before it, and the programmed-mode check answers 1200 ms later.
+   */
+  protected sendMode<M extends string>(mode: M, toast: (mode: Exclude<M, "PROGRAMADO">) => string): void {
+    if (mode === "PROGRAMADO") {
+      this.cmdSend("mode", mode);
+      this.checkProgrammed();
+      return;
+    }
+    this.presentToast(toast(mode as Exclude<M, "PROGRAMADO">));
+    this.cmdSend("mode", mode);
+  }
+
   /** The toast of the programmed-mode check, once its answer comes. */
   protected checkProgrammed(): void {
     this.verificarCalendario((programmed) => {

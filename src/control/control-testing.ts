@@ -124,3 +124,23 @@ function element(page: HTMLElement, selector: string): HTMLElement {
   if (!found) throw new Error(`no ${selector} on the screen`);
   return found;
 }
+
+export type Gesture = "tap" | "press";
+
+/**
+ * Opens the screen on one appliance, holds one status answer, makes one gesture on a control and
+ * lets every timer it starts run out: what the screen showed in toasts and sent as commands.
+ */
+export async function gestureOutcome(
+  tag: string,
+  device: Device,
+  answer: DeviceStatus,
+  control: string,
+  gesture: Gesture,
+): Promise<[string[], [unknown, unknown][]]> {
+  const screen = await openControl(tag, [device]);
+  await screen.answer([answer]);
+  await (gesture === "tap" ? screen.tap(control) : screen.press(control));
+  await vi.advanceTimersByTimeAsync(3000);
+  return [screen.fakes.toolkit.toastTexts, screen.commands()];
+}

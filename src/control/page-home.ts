@@ -104,14 +104,7 @@ export class Home1Page extends ControlPage {
       autotap: {
         guards: ["online", "power", "throttle"],
         run: () => {
-          const value = nextMode(s().cpymode);
-          if (value === "PROGRAMADO") {
-            this.cmdSend("mode", value);
-            this.checkProgrammed();
-            return;
-          }
-          this.presentToast(this.modeToast(value));
-          this.cmdSend("mode", value);
+          this.sendMode(nextMode(s().cpymode), (mode) => this.modeToast(mode));
         },
       },
       autopress: {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Device } from "../devices/device";
 import { unmountAll } from "../testing/fakes";
-import { APPLIANCE, openControl, status } from "./control-testing";
+import { APPLIANCE, gestureOutcome, openControl, status, type Gesture } from "./control-testing";
 import type { DeviceStatus } from "./device-status";
 import { normaliseHome2 } from "./home2-rules";
 import type { Home2Page } from "./page-home2";
@@ -82,7 +82,6 @@ describe("design-2 screen", () => {
     expect(page.querySelector(".mode-label")!.textContent).toBe("");
   });
 
-  type Gesture = "tap" | "press";
   it.each([
     [{ mode: "NORMAL" }, ".mode-button", "tap", ["Activating mode AUTO"], [["mode", "AUTO"]]],
     [{ mode: "AUTO" }, ".mode-button", "tap", ["Activating mode NOCHE"], [["mode", "NOCHE"]]],
@@ -96,12 +95,7 @@ describe("design-2 screen", () => {
   ] as [DeviceStatus, string, Gesture, string[], [string, unknown][]][])(
     "%j: %s %s shows %j and sends %j",
     async (fields, control, gesture, toasts, commands) => {
-      const screen = await openControl<Home2Page>("page-home2", [DESIGN2]);
-      await screen.answer([status(fields)]);
-      await (gesture === "tap" ? screen.tap(control) : screen.press(control));
-      await vi.advanceTimersByTimeAsync(3000);
-      expect(screen.fakes.toolkit.toastTexts).toEqual(toasts);
-      expect(screen.commands()).toEqual(commands);
+      expect(await gestureOutcome("page-home2", DESIGN2, status(fields), control, gesture)).toEqual([toasts, commands]);
     },
   );
 

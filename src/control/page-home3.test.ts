@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Device } from "../devices/device";
 import { unmountAll } from "../testing/fakes";
-import { APPLIANCE, openControl, reportedAt, status34 } from "./control-testing";
+import { APPLIANCE, gestureOutcome, openControl, reportedAt, status34, type Gesture } from "./control-testing";
 import type { DeviceStatus } from "./device-status";
 import type { Home3Page } from "./page-home3";
 import "./page-home3";
@@ -16,18 +16,7 @@ const DESIGN3: Device = { ...APPLIANCE, design: 3 };
 const STALE = { updated_at: reportedAt(3_600_000) };
 const AUTO_FIRST = "Habilite el modo AUTO antes de continuar.";
 
-type Gesture = "tap" | "press";
 type Case = [DeviceStatus, string, Gesture, string[], [string, unknown][]];
-
-async function gestureCase(tag: string, device: Device, [fields, control, gesture, toasts, commands]: Case) {
-  const screen = await openControl<Home3Page>(tag, [device]);
-  await screen.answer([status34(fields)]);
-  await (gesture === "tap" ? screen.tap(control) : screen.press(control));
-  await vi.advanceTimersByTimeAsync(3000);
-  expect(screen.fakes.toolkit.toastTexts).toEqual(toasts);
-  expect(screen.commands()).toEqual(commands);
-  return screen;
-}
 
 describe("design-3 handlers", () => {
   it.each([
@@ -70,7 +59,9 @@ describe("design-3 handlers", () => {
     [{ backlight: "ON", mode: "PROGRAMADO" }, ".minus-button", "press", ["Disable backlight display"], [["backlight", "OFF"]]],
     [{ power: "OFF" }, ".uv-button", "tap", ["Device off"], []],
     [{ power: "OFF", ...STALE }, ".plus-button", "tap", ["Offline device"], []],
-  ] as Case[])("%j: %s %s shows %j and sends %j", (...row) => gestureCase("page-home3", DESIGN3, row).then(() => undefined));
+  ] as Case[])("%j: %s %s shows %j and sends %j", async (fields, control, gesture, toasts, commands) => {
+    expect(await gestureOutcome("page-home3", DESIGN3, status34(fields), control, gesture)).toEqual([toasts, commands]);
+  });
 
   it("a MODE tap to AUTO sends it, then offers the six sub-modes; OK sends the chosen one at once", async () => {
     const { fakes, answer, tap, commands } = await openControl<Home3Page>("page-home3", [DESIGN3]);

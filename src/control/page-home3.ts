@@ -6,7 +6,7 @@ import { useIcons } from "../shell/icons";
 import { DESIGNS } from "./control-designs";
 import { ControlPage, hide, type ControlHandler } from "./control-page";
 import { toggle, type DeviceStatus } from "./device-status";
-import { nextMode } from "./home1-rules";
+import { nextMode, type Home1Mode } from "./home1-rules";
 import {
   modeText3,
   nextClocks,
@@ -24,7 +24,7 @@ import "./page-home3.css";
 
 useIcons({ moon, "ios-notifications-outline": notificationsOutline });
 
-const MODE_KEYS: Record<string, TextKey> = { AUTO: "KEY227", NOCHE: "KEY228", NORMAL: "KEY273" };
+const MODE_KEYS: Record<Exclude<Home1Mode, "PROGRAMADO">, TextKey> = { AUTO: "KEY227", NOCHE: "KEY228", NORMAL: "KEY273" };
 const ENGINE_KEYS: Record<string, TextKey> = { V1: "KEY255", V2: "KEY94", V3: "KEY95", V4: "KEY256" };
 /** The timer tap's toasts, the same in every language. */
 const CLOCKS_TOASTS: Record<string, string> = {
@@ -115,13 +115,7 @@ export class Home3Page extends ControlPage {
         guards: ["online", "power", "throttle"],
         run: () => {
           const value = nextMode(s().mode);
-          if (value === "PROGRAMADO") {
-            this.cmdSend("mode", value);
-            this.checkProgrammed();
-            return;
-          }
-          this.presentToast(this.t(MODE_KEYS[value]!));
-          this.cmdSend("mode", value);
+          this.sendMode(value, (mode) => this.t(MODE_KEYS[mode]));
           if (value === "AUTO") this.setSubMode();
         },
       },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { isProEdition, type Device } from "../devices/device";
 import { unmountAll } from "../testing/fakes";
-import { APPLIANCE, openControl, reportedAt, status34 } from "./control-testing";
+import { APPLIANCE, gestureOutcome, openControl, reportedAt, status34, type Gesture } from "./control-testing";
 import type { DeviceStatus } from "./device-status";
 import type { Home4Page } from "./page-home4";
 import "./page-home4";
@@ -17,7 +17,6 @@ const BASE: Device = { ...APPLIANCE, design: 4, firmware: "K4-2.1", heat: 0 };
 const STALE = { updated_at: reportedAt(3_600_000) };
 const AUTO_FIRST = "Habilite el modo AUTO antes de continuar.";
 
-type Gesture = "tap" | "press";
 
 describe("the edition", () => {
   it.each([
@@ -78,12 +77,7 @@ describe("design-4 handlers", () => {
   ] as [Device, DeviceStatus, string, Gesture, string[], [string, unknown][]][])(
     "%j, %j: %s %s shows %j and sends %j",
     async (device, fields, control, gesture, toasts, commands) => {
-      const screen = await openControl<Home4Page>("page-home4", [device]);
-      await screen.answer([status34(fields)]);
-      await (gesture === "tap" ? screen.tap(control) : screen.press(control));
-      await vi.advanceTimersByTimeAsync(3000);
-      expect(screen.fakes.toolkit.toastTexts).toEqual(toasts);
-      expect(screen.commands()).toEqual(commands);
+      expect(await gestureOutcome("page-home4", device, status34(fields), control, gesture)).toEqual([toasts, commands]);
     },
   );
 
