@@ -1,10 +1,12 @@
 import { defineConfig } from "vitest/config";
 import { readBuildSettings } from "./build-settings.ts";
+import { cspMetaTag } from "./content-security-policy.ts";
 
 export default defineConfig(({ command, mode }) => {
   const settings = readBuildSettings(process.env, command === "build" && mode !== "test");
   return {
     base: "./",
+    plugins: [{ name: "kivo-csp", apply: "build", transformIndexHtml: () => [cspMetaTag(settings)] }],
     define: {
       __KIVO_SETTINGS__: JSON.stringify(settings),
       // End-to-end builds let tests reach the services from the page; others never do.

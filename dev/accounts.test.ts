@@ -97,12 +97,12 @@ describe("development accounts", () => {
   it("creates the demo account from the settings on an empty state only", async () => {
     const app = await start();
     const env = { KIVO_DEMO_EMAIL: "demo@home.test", KIVO_DEMO_PASSWORD: "open-sesame" };
-    expect(demoAccount(app, env)).toMatchObject({ email: "demo@home.test", password: "open-sesame" });
+    expect(await demoAccount(app, env)).toMatchObject({ email: "demo@home.test", password: "open-sesame" });
     expect((await post("/api/user/login", { email: "demo@home.test", password: "open-sesame" })).status).toBe(200);
     // A restart with other settings adds nothing and reveals nothing.
-    expect(demoAccount(app, { KIVO_DEMO_EMAIL: "other@home.test", KIVO_DEMO_PASSWORD: "x" })).toBeNull();
+    expect(await demoAccount(app, { KIVO_DEMO_EMAIL: "other@home.test", KIVO_DEMO_PASSWORD: "x" })).toBeNull();
     expect((await post("/api/user/login", { email: "other@home.test", password: "x" })).status).toBe(401);
-    expect(app.seedDemo()).toEqual([]);
+    expect(await app.seedDemo()).toEqual([]);
   });
 
   it("serves the password-reset page", async () => {

@@ -1,23 +1,13 @@
 import type { DevApp, DevModule } from "./backend";
-import type { DevAnswer } from "./http";
+import { fieldsOf, invalid, type DevAnswer } from "./http";
 import { createAccount, demoAccount, findByEmail, passwordMatches, publicUser } from "./users";
 
 const LANGS = ["es", "en", "pt"];
 // The same shape the app checks before it sends an address.
 const EMAIL = /^[A-Za-z0-9.!#$%&'*+/=?^_`{|}~-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*$/;
 
-type Fields = Record<string, unknown>;
-
-function fieldsOf(body: unknown): Fields {
-  return body !== null && typeof body === "object" && !Array.isArray(body) ? (body as Fields) : {};
-}
-
-function invalid(errors: Record<string, string[]>): DevAnswer {
-  return { status: 422, json: { message: "The given data was invalid.", errors } };
-}
-
-function login(app: DevApp, body: unknown): DevAnswer {
-  const { email, password } = fieldsOf(body);
+async function login(app: DevApp, body: unknown): Promise<DevAnswer> {
+  const { email, password } = fieldsOf(body).record;
   if (typeof email !== "string" || typeof password !== "string") {
     return invalid({
       ...(typeof email !== "string" ? { email: ["The email field is required."] } : {}),
@@ -25,13 +15,13 @@ function login(app: DevApp, body: unknown): DevAnswer {
     });
   }
   const account = findByEmail(app, email);
-  // The same answer for an unknown address and a wrong password.
-  if (!account || !passwordMatches(account, password)) return { status: 401, text: "Unauthorized." };
+  // The same answer, after the same time, for an unknown address and a wrong password.
+  if (!(await passwordMatches(app, account, password)) || !account) return { status: 401, text: "Unauthorized." };
   return { json: publicUser(account) };
 }
 
-function register(app: DevApp, body: unknown): DevAnswer {
-  const fields = fieldsOf(body);
+async function register(app: DevApp, body: unknown): Promise<DevAnswer> {
+  const fields = fieldsOf(body).record;
   if (fields._method !== "PUT") return { status: 405, text: "Method not allowed." };
   const { email, password, policy, lang } = fields;
   const errors: Record<string, string[]> = {};
@@ -41,15 +31,15 @@ function register(app: DevApp, body: unknown): DevAnswer {
   if (typeof password !== "string" || password === "") errors.password = ["The password field is required."];
   else if (password.length < 4) errors.password = ["The password must be at least 4 characters."];
   if (policy !== true) errors.policy = ["The policy must be accepted."];
-  if (lang !== undefined && lang !== null && !LANGS.includes(String(lang))) errors.lang = ["The selected lang is invalid."];
+  if (lang !== undefined && lang !== null && !(typeof lang === "string" && LANGS.includes(lang))) errors.lang = ["The selected lang is invalid."];
   if (Object.keys(errors).length > 0) return invalid(errors);
-  const account = createAccount(app, {
+  const account = await createAccount(app, {
     email: email as string,
     password: password as string,
     policy: true,
     lang: typeof lang === "string" ? lang : null,
   });
-  return { json: publicUser(account) };
+  return account ? { json: publicUser(account) } : invalid({ email: ["The email has already been taken."] });
 }
 
 const RESET_PAGE = `<!doctype html>
@@ -90,17 +80,17 @@ export const accounts: DevModule = (app) => {
   }));
 
   // Tests create accounts directly: {email, password, lang?}.
-  app.admin.add("POST", "/admin/users", "createUser", ({ body }) => {
-    const fields = (body ?? {}) as { email?: string; password?: string; lang?: string | null };
-    if (typeof fields.email !== "string" || typeof fields.password !== "string") {
-      return { status: 400, json: { error: "email and password required" } };
-    }
-    if (findByEmail(app, fields.email)) return { status: 409, json: { error: "taken" } };
-    return { json: publicUser(createAccount(app, { email: fields.email, password: fields.password, lang: fields.lang ?? null })) };
+  app.admin.add("POST", "/admin/users", "createUser", async ({ body }) => {
+    const fields = fieldsOf(body);
+    const email = fields.text("email");
+    const password = fields.text("password");
+    const lang = fields.optionalText("lang") ?? null;
+    const account = findByEmail(app, email) ? undefined : await createAccount(app, { email, password, lang });
+    return account ? { json: publicUser(account) } : { status: 409, json: { error: "taken" } };
   });
 
-  app.onDemo(() => {
-    const demo = demoAccount(app);
+  app.onDemo(async () => {
+    const demo = await demoAccount(app);
     return demo ? [`Demo sign-in:          ${demo.email} / ${demo.password}`] : [];
   });
 };

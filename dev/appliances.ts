@@ -1,4 +1,5 @@
 import type { DevApp, DevModule } from "./backend";
+import { fieldsOf } from "./http";
 import { addAppliance, applianceByReference, appliances as listAppliances, applyCommand, onCommand, report, wallClock, type Appliance } from "./simulator";
 
 const DRIFT_EVERY_MS = 5000;
@@ -161,17 +162,17 @@ function ensureStatus(appliance: Appliance): Appliance {
   return appliance;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
 /** The simulated appliances: their status ("last"), the control endpoint and their admin routes. */
 export const appliances: DevModule = (app) => {
   registerCommands(app);
 
   // Every command is accepted; an unplugged or unknown appliance just takes no effect.
   app.control.handle("control", ({ body }) => {
-    const command = isRecord(body) ? body : {};
+    const fields = fieldsOf(body);
+    // An id or a name of another type is refused (422) before it reaches an appliance.
+    fields.optionalKey("device");
+    fields.optionalKey("component");
+    const command = fields.record;
     const target = applianceByReference(app, command.device);
     if (target) ensureStatus(target);
     const applied = applyCommand(app, command);
@@ -195,14 +196,14 @@ export const appliances: DevModule = (app) => {
 
   // Creates an appliance for an account, its status filled with its design's fields.
   app.admin.add("POST", "/admin/status/appliances", "addStatusAppliance", ({ body }) => {
-    if (!isRecord(body) || !isRecord(body.device) || typeof body.device.reference !== "string") {
-      return { status: 400, json: { error: "device with a text reference required" } };
-    }
-    const device = body.device as Record<string, unknown> & { reference: string };
-    const given = isRecord(body.status) ? body.status : {};
-    const status: Record<string, unknown> = { ...statusForDesign(device.design), ...given };
+    const fields = fieldsOf(body);
+    const device = fields.optionalRecord("device");
+    const reference = fieldsOf(device).text("reference");
+    const ownerId = fields.optionalNumber("ownerId") ?? 0;
+    const given = fields.optionalRecord("status") ?? {};
+    const status: Record<string, unknown> = { ...statusForDesign(device!.design), ...given };
     if ("starcode" in status && !("starcode" in given)) status.starcode = starcodeFor(status.air) ?? status.starcode;
-    const appliance = addAppliance(app, Number(body.ownerId ?? 0), device, status);
+    const appliance = addAppliance(app, ownerId, { ...device, reference }, status);
     report(app, appliance);
     return { json: { device: appliance.device, status: appliance.status } };
   });
@@ -217,14 +218,17 @@ export const appliances: DevModule = (app) => {
   app.admin.add("POST", "/admin/status/:reference", "setStatus", ({ params, body }) => {
     const appliance = applianceByReference(app, params.reference);
     if (!appliance) return { status: 404, json: { error: "no such appliance" } };
+    const change = fieldsOf(body);
+    const set = change.optionalRecord("set");
+    const unset = change.optionalTexts("unset");
+    const plugged = change.optionalBoolean("plugged");
     ensureStatus(appliance);
-    const change = isRecord(body) ? body : {};
-    if (isRecord(change.set)) {
-      Object.assign(appliance.status, change.set);
-      if ("air" in change.set && !("starcode" in change.set)) followAir(appliance);
+    if (set) {
+      Object.assign(appliance.status, set);
+      if ("air" in set && !("starcode" in set)) followAir(appliance);
     }
-    if (Array.isArray(change.unset)) for (const field of change.unset) delete appliance.status[String(field)];
-    if (typeof change.plugged === "boolean") appliance.plugged = change.plugged;
+    for (const field of unset ?? []) delete appliance.status[field];
+    if (plugged !== undefined) appliance.plugged = plugged;
     app.persist();
     return { json: { status: appliance.status, plugged: appliance.plugged } };
   });

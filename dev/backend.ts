@@ -1,8 +1,8 @@
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
+import { chmodSync, existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { dirname } from "node:path";
-import { parseJson, readBody, redact, Router, send, type DevAnswer, type DevRequest } from "./http";
+import { answerOf, bodyOf, fieldsOf, fromThisMachine, invalid, parseJson, redact, redactText, Router, send, sendAndClose, type DevRequest } from "./http";
 import { apiRoutes, controlRoutes } from "./routes";
 import { serveStatic } from "./static";
 
@@ -57,7 +57,7 @@ export interface DevApp {
    * Fills an empty state with demo data for `npm start`; returns lines to print (never a
    * password that is not the demo setting's own).
    */
-  onDemo(fn: () => string[] | void): void;
+  onDemo(fn: () => string[] | void | Promise<string[] | void>): void;
   /** A repeating timer that stops with the backend. */
   every(ms: number, fn: () => void): void;
   /** The URL of the REST host, as the app reaches it. */
@@ -67,6 +67,9 @@ export interface DevApp {
 
 export type DevModule = (app: DevApp) => void;
 
+/** The request log keeps the latest entries only, so that a long `npm start` does not grow it for good. */
+export const LOG_LIMIT = 1000;
+
 export class DevBackend implements DevApp {
   readonly api = apiRoutes();
   readonly control = controlRoutes();
@@ -75,7 +78,7 @@ export class DevBackend implements DevApp {
   readonly log: LogEntry[] = [];
   private scripts: Script[] = [];
   private readonly resets: (() => void)[] = [];
-  private readonly demos: (() => string[] | void)[] = [];
+  private readonly demos: (() => string[] | void | Promise<string[] | void>)[] = [];
   private readonly timers: ReturnType<typeof setInterval>[] = [];
   private readonly servers: Server[] = [];
   private saveTimer: ReturnType<typeof setTimeout> | undefined;
@@ -100,13 +103,14 @@ export class DevBackend implements DevApp {
     this.resets.push(fn);
   }
 
-  onDemo(fn: () => string[] | void): void {
+  onDemo(fn: () => string[] | void | Promise<string[] | void>): void {
     this.demos.push(fn);
   }
 
-  /** Runs the demo seeders; each decides itself whether its part of the state is empty. */
-  seedDemo(): string[] {
-    const lines = this.demos.flatMap((fn) => fn() ?? []);
+  /** Runs the demo seeders in turn; each decides itself whether its part of the state is empty. */
+  async seedDemo(): Promise<string[]> {
+    const lines: string[] = [];
+    for (const fn of this.demos) lines.push(...((await fn()) ?? []));
     this.persist();
     return lines;
   }
@@ -179,7 +183,8 @@ export class DevBackend implements DevApp {
     const url = new URL(req.url ?? "/", "http://dev");
     const method = req.method ?? "GET";
     if (method === "OPTIONS") return send(res, { status: 204 });
-    const raw = await readBody(req);
+    const raw = await bodyOf(req, res);
+    if (raw === undefined) return;
     const match = router.match(method, url.pathname);
     const command = match?.route.name ?? "unknown";
     this.log.push({
@@ -187,10 +192,11 @@ export class DevBackend implements DevApp {
       server,
       command,
       method,
-      path: url.pathname + url.search,
+      path: url.pathname + redactText(url.search),
       contentType: req.headers["content-type"],
       body: redact(raw),
     });
+    if (this.log.length > LOG_LIMIT) this.log.splice(0, this.log.length - LOG_LIMIT);
     if (this.options.verbose) console.log(`${method} ${url.pathname} (${command})`);
 
     const script = this.takeScript(command);
@@ -211,7 +217,7 @@ export class DevBackend implements DevApp {
       raw,
       body: parseJson(raw),
     };
-    send(res, await match.route.handler(request));
+    send(res, await answerOf(match.route.handler, request));
   }
 
   private takeScript(command: string): Script | undefined {
@@ -225,14 +231,22 @@ export class DevBackend implements DevApp {
     return script;
   }
 
+  /**
+   * The admin interface can reset, read the log and create users: it answers programs on this
+   * machine only, never a web page (no CORS headers, and a request a page could send is refused).
+   */
   private async serveAdmin(req: IncomingMessage, res: ServerResponse) {
+    const noCors = {};
+    if (!fromThisMachine(req.headers)) {
+      return sendAndClose(req, res, { status: 403, json: { error: "the admin interface answers programs on this machine only" } }, noCors);
+    }
     const url = new URL(req.url ?? "/", "http://dev");
     const method = req.method ?? "GET";
-    if (method === "OPTIONS") return send(res, { status: 204 });
-    const raw = await readBody(req);
+    const raw = await bodyOf(req, res, noCors);
+    if (raw === undefined) return;
     const match = this.admin.match(method, url.pathname);
-    if (!match?.route.handler) return send(res, { status: 404, json: { error: "no such admin route" } });
-    const answer: DevAnswer = await match.route.handler({
+    if (!match?.route.handler) return send(res, { status: 404, json: { error: "no such admin route" } }, noCors);
+    const answer = await answerOf(match.route.handler, {
       method,
       path: url.pathname,
       params: match.params,
@@ -241,7 +255,7 @@ export class DevBackend implements DevApp {
       raw,
       body: parseJson(raw),
     });
-    send(res, answer);
+    send(res, answer, noCors);
   }
 
   private addAdminRoutes(): void {
@@ -258,9 +272,22 @@ export class DevBackend implements DevApp {
       return { json: { ok: true } };
     });
     this.admin.add("POST", "/admin/script", "script", ({ body }) => {
-      const script = body as Script | undefined;
-      if (!script || typeof script.command !== "string") return { status: 400, json: { error: "command required" } };
-      this.scripts.push({ ...script });
+      const fields = fieldsOf(body);
+      const status = fields.optionalNumber("status");
+      if (status !== undefined && !(Number.isInteger(status) && status >= 200 && status <= 599)) {
+        return invalid({ status: ["The status must be an HTTP status from 200 to 599."] });
+      }
+      const times = fields.optionalNumber("times");
+      if (times !== undefined && !(Number.isInteger(times) && times >= 1)) return invalid({ times: ["The times must be a whole number from 1."] });
+      const script: Script = {
+        command: fields.text("command"),
+        status,
+        json: fields.get("json"),
+        raw: fields.optionalText("raw"),
+        delayMs: fields.optionalNumber("delayMs"),
+        times,
+      };
+      this.scripts.push(script);
       return { json: { ok: true } };
     });
     this.admin.add("DELETE", "/admin/script", "clearScripts", () => {
@@ -272,6 +299,8 @@ export class DevBackend implements DevApp {
   private loadState(): Record<string, unknown> {
     const file = this.options.dataFile;
     if (!file || !existsSync(file)) return {};
+    // It holds password hashes: readable by its owner only, also when an older run wrote it.
+    chmodSync(file, 0o600);
     try {
       const data: unknown = JSON.parse(readFileSync(file, "utf8"));
       return data && typeof data === "object" && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
@@ -285,7 +314,9 @@ export class DevBackend implements DevApp {
     const file = this.options.dataFile;
     if (!file) return;
     mkdirSync(dirname(file), { recursive: true });
-    writeFileSync(`${file}.tmp`, JSON.stringify(this.state, null, 1));
-    renameSync(`${file}.tmp`, file);
+    const temporary = `${file}.tmp`;
+    writeFileSync(temporary, JSON.stringify(this.state, null, 1), { mode: 0o600 });
+    chmodSync(temporary, 0o600); // a leftover of an interrupted write keeps its own mode
+    renameSync(temporary, file);
   }
 }

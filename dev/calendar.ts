@@ -1,4 +1,5 @@
 import type { DevModule, DevApp } from "./backend";
+import { fieldsOf } from "./http";
 import { applianceByReference, onCommand } from "./simulator";
 
 /** What the simulated appliance last took of its schedule. */
@@ -37,15 +38,14 @@ export const calendar: DevModule = (app) => {
   });
 
   app.api.handle("calendarsave", ({ body }) => {
-    const payload = body && typeof body === "object" ? (body as Record<string, unknown>) : {};
-    if (payload._method !== "PATCH" || payload.device === undefined || typeof payload.calendar !== "string") {
-      return { status: 422, json: { error: "device and calendar text required" } };
-    }
-    const reference = String(payload.device);
+    const payload = fieldsOf(body);
+    if (payload.get("_method") !== "PATCH") return { status: 422, json: { error: "device and calendar text required" } };
+    const reference = payload.key("device");
+    const text = payload.text("calendar");
     const records = slice(app).records;
     const stored = records.find((r) => r.reference === reference);
-    if (stored) stored.text = payload.calendar;
-    else records.push({ reference, text: payload.calendar });
+    if (stored) stored.text = text;
+    else records.push({ reference, text });
     app.persist();
     return { json: { ok: true } };
   });

@@ -53,13 +53,13 @@ describe("getDevices on the development backend", () => {
 
     const plugged = (await admin("POST", `/admin/devices/${reference}/plug`)).json;
     expect(plugged.updated_at >= wallClock(before - 1000)).toBe(true);
-    expect((await admin("POST", `/admin/devices/${reference}/age`, {})).status).toBe(400);
+    expect((await admin("POST", `/admin/devices/${reference}/age`, {})).status).toBe(422);
     expect((await admin("POST", `/admin/devices/nope/unplug`)).status).toBe(404);
   });
 
   it("gives the demo account four appliances, one of each design, once", async () => {
-    backend.seedDemo();
-    backend.seedDemo();
+    await backend.seedDemo();
+    await backend.seedDemo();
     const demo = findByEmail(backend, demoSettings().email)!;
     const list = (await getDevices(demo.id)).json as Record<string, unknown>[];
     expect(list.map((d) => d.design)).toEqual([1, 2, 3, 4]);

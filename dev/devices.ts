@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import type { DevApp, DevModule } from "./backend";
+import { fieldsOf } from "./http";
 import { addAppliance, appliances, applianceByReference, report, startReporting, wallClock, type Appliance } from "./simulator";
 import { createAccount, demoSettings, findByEmail, findById } from "./users";
 
@@ -45,9 +46,10 @@ export function addDevice(app: DevApp, ownerId: number, fields: Record<string, u
 }
 
 /** The demo account the accounts module created (it seeds first), or a new one. */
-function demoAccountId(app: DevApp): number {
+async function demoAccountId(app: DevApp): Promise<number> {
   const { email, password } = demoSettings();
-  return (findByEmail(app, email) ?? createAccount(app, { email, password, name: "Demo", policy: true, lang: "es" })).id;
+  const account = findByEmail(app, email) ?? (await createAccount(app, { email, password, name: "Demo", policy: true, lang: "es" }));
+  return (account ?? findByEmail(app, email)!).id;
 }
 
 /** The appliances each account owns ("getDevices"), and admin routes to add and unplug them. */
@@ -64,7 +66,8 @@ export const devices: DevModule = (app) => {
   app.admin.add("POST", "/admin/users/:user/devices", "addDevice", ({ params, body }) => {
     const account = findById(app, params.user);
     if (!account) return { status: 404, json: { error: "no such user" } };
-    const fields = body && typeof body === "object" && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+    // Any value of any field, odd ones included: tests feed the app what a broken server could.
+    const fields = fieldsOf(body).record;
     if (typeof fields.reference === "string" && applianceByReference(app, fields.reference)) {
       return { status: 409, json: { error: "reference taken" } };
     }
@@ -91,17 +94,16 @@ export const devices: DevModule = (app) => {
   );
   // {minutes}: moves the latest report back, so a test need not wait for it to turn stale.
   app.admin.add("POST", "/admin/devices/:reference/age", "ageDevice", ({ params, body }) => {
-    const minutes = (body as { minutes?: unknown } | undefined)?.minutes;
-    if (typeof minutes !== "number" || !Number.isFinite(minutes)) return { status: 400, json: { error: "minutes required" } };
+    const minutes = fieldsOf(body).number("minutes");
     return withAppliance(params.reference!, (a) => {
       a.lastReport -= minutes * 60_000;
       a.status.updated_at = wallClock(a.lastReport);
     });
   });
 
-  app.onDemo(() => {
+  app.onDemo(async () => {
     const lines: string[] = [];
-    const ownerId = demoAccountId(app);
+    const ownerId = await demoAccountId(app);
     if (appliances(app).some((a) => a.ownerId === ownerId)) return lines;
     for (const fields of DEMO_APPLIANCES) addDevice(app, ownerId, fields);
     lines.push(`Demo appliances:       ${DEMO_APPLIANCES.length}, one of each design`);

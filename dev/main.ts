@@ -31,7 +31,7 @@ const backend = new DevBackend(
 );
 
 await backend.start();
-const demo = values.demo ? backend.seedDemo() : [];
+const demo = values.demo ? await backend.seedDemo() : [];
 console.log(JSON.stringify({ ready: true, ports: backend.ports, demo }));
 
 const stop = () => void backend.stop().then(() => process.exit(0));

@@ -32,6 +32,7 @@ export function appliances(app: DevApp): Appliance[] {
 }
 
 export function applianceByReference(app: DevApp, reference: unknown): Appliance | undefined {
+  if (typeof reference !== "string" && typeof reference !== "number") return undefined;
   return slice(app).appliances.find((a) => a.device.reference === String(reference));
 }
 

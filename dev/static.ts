@@ -13,10 +13,21 @@ const TYPES: Record<string, string> = {
   ".gif": "image/gif",
   ".ico": "image/x-icon",
   ".woff2": "font/woff2",
+  ".wasm": "application/wasm",
+};
+
+/**
+ * Sent with every answer: no type guessing, and no address of the app handed to the backend or
+ * to a page opened from it (nothing needs it).
+ */
+const STATIC_HEADERS = {
+  "X-Content-Type-Options": "nosniff",
+  "Referrer-Policy": "no-referrer",
 };
 
 /** Serves the built app; paths cannot climb out of its folder. */
 export function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): void {
+  for (const [name, value] of Object.entries(STATIC_HEADERS)) res.setHeader(name, value);
   const base = resolve(root);
   let path: string;
   try {

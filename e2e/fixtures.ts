@@ -73,7 +73,7 @@ export function readStore(page: Page): Promise<Record<string, unknown>> {
   });
 }
 
-export const test = base.extend<{ backend: Backend; pageErrors: Error[] }>({
+export const test = base.extend<{ backend: Backend; pageErrors: Error[]; cspViolations: string[] }>({
   backend: async ({}, use) => {
     const backend = new Backend(JSON.parse(process.env.KIVO_E2E_PORTS!) as Ports);
     await backend.reset();
@@ -86,6 +86,30 @@ export const test = base.extend<{ backend: Backend; pageErrors: Error[] }>({
       page.on("pageerror", (error) => errors.push(error));
       await use(errors);
       expect(errors.map((e) => e.message), "uncaught errors in the page").toEqual([]);
+    },
+    { auto: true },
+  ],
+  // Anything the page's Content-Security-Policy refuses fails the test: the policy must hold
+  // on every screen the tests walk.
+  cspViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      await page.exposeFunction("kivoCspViolation", (text: string) => violations.push(text));
+      await page.addInitScript(() => {
+        document.addEventListener(
+          "securitypolicyviolation",
+          (e) => {
+            const report = (window as unknown as { kivoCspViolation: (text: string) => void }).kivoCspViolation;
+            void report(`${e.effectiveDirective} refused ${e.blockedURI || "inline"} (${e.sourceFile}:${e.lineNumber})`);
+          },
+          true,
+        );
+      });
+      page.on("console", (message) => {
+        if (message.text().includes("Content Security Policy")) violations.push(message.text());
+      });
+      await use(violations);
+      expect(violations, "Content-Security-Policy violations").toEqual([]);
     },
     { auto: true },
   ],
