@@ -63,6 +63,18 @@ describe("entry", () => {
     expect(fakes.backend.requests.length).toBe(before);
   });
 
+  it("drops an answer that arrives while a new entry holds no appliance yet", async () => {
+    const { fakes, page } = await openControl<Home1Page>("page-home");
+    const read = fakes.backend.pending("last");
+    leave(page);
+    enter(page); // the store has not answered this entry yet
+    read.answer([status({ air: 77 })]);
+    expect(page.lastreader.air).toBeUndefined();
+    await settle();
+    expect(page.device?.reference).toBe("R-100");
+    expect(page.lastreader).toEqual(expect.objectContaining({ temperature: -1, updated_at: "" }));
+  });
+
   it("sends datetime right after states on a design that asks for it, and passes the appliance to its help", async () => {
     vi.setSystemTime(new Date(2024, 2, 5, 9, 7, 2));
     const { fakes, page } = await openControl<Home4Page>("page-home4", [{ ...APPLIANCE, design: 4 }]);
