@@ -12,7 +12,7 @@ test.describe("design-3 control screen", () => {
     await expect(home.locator(".mode-text")).toHaveText("Man");
     await expect(home.locator(".clock")).toHaveText(/^\d\d:\d\d$/);
     await expect(home.locator(".alarm-line")).toHaveClass(/hidden/);
-    await expect(home.locator(".star")).toHaveAttribute("src", "assets/img/estrella_blanca_800x800.png");
+    await expect(home.locator(".star:not(.absent)")).toHaveAttribute("src", "assets/img/estrella_blanca_800x800.png");
     await expectAccessible(page, "the design-3 screen");
 
     await home.locator(".mode-button").click();

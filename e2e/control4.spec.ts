@@ -12,7 +12,7 @@ test.describe("design-4 control screen", () => {
     const home = page.locator("page-home4");
     await expect(home.locator(".mode-word")).toHaveText("MANUAL");
     await expect(home.locator(".speed-line.lower")).not.toHaveClass(/hidden/);
-    await expect(home.locator(".star")).toHaveCount(1);
+    await expect(home.locator(".star:not(.absent)")).toHaveCount(1);
     await expectAccessible(page, "the design-4 screen");
 
     await home.locator(".power-button").click();
@@ -23,7 +23,7 @@ test.describe("design-4 control screen", () => {
     await expect(home.locator(".band4")).toHaveClass(/heat/);
     await expect(home.locator(".speed-line.upper img")).toHaveAttribute("src", "assets/img/linea_velocidad_3_calor.svg");
     // Clean air (star 1) while heating: the white star, then the small and the large orange ones.
-    await expect(home.locator(".star")).toHaveCount(3);
+    await expect(home.locator(".star:not(.absent)")).toHaveCount(3);
 
     await page.waitForTimeout(800);
     await home.locator(".mode-button").click();

@@ -1,6 +1,7 @@
 import type { TextKey } from "../shell/text-keys";
 import { html } from "lit";
 import { state } from "lit/decorators.js";
+import { guard } from "lit/directives/guard.js";
 import { add, helpCircle, menu, power, remove, timerOutline } from "ionicons/icons";
 import { parseStoredUser, USER_KEY } from "../account/user";
 import { DEVICES_KEY, findMainDevice, parseStoredDevices, verificarfecha, type Device } from "../devices/device";
@@ -86,10 +87,20 @@ export abstract class ControlPage extends KivoPage {
   private newestApplied = 0;
   private readsWaiting = 0;
 
+  /** Counts changes of the texts shown, so that the parts drawn from them are drawn again. */
+  @state() private textsShown = 0;
+  private stopTexts?: () => void;
+
   override connectedCallback(): void {
     super.connectedCallback();
     // The control screens' shared look is written under these classes, not under each tag.
     this.classList.add("control-screen", ...this.design.screenClasses);
+    this.stopTexts = this.services.translate.subscribe(() => this.textsShown++);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.stopTexts?.();
   }
 
   override firstUpdated(): void {
@@ -457,11 +468,17 @@ export abstract class ControlPage extends KivoPage {
     `;
   }
 
+  /**
+   * Each status answer redraws the band; the header and the controls only when what they show
+   * changes (the name, standby, the dial opening, the texts).
+   */
   override render() {
     return html`
-      ${this.renderHeader()}
+      ${guard([shown(this.device?.label), this.textsShown], () => this.renderHeader())}
       <ion-content>
-        <div class="home">${this.renderBand()}${this.renderControls()}</div>
+        <div class="home">
+          ${this.renderBand()}${guard([this.standby, this.dialOpen, this.textsShown], () => this.renderControls())}
+        </div>
       </ion-content>
     `;
   }

@@ -37,6 +37,13 @@ describe("design-3 normalisation", () => {
     }
   });
 
+  it.each(["en", "es", "pt-PT", "de", "fr", "de-CH", "en-IN", "ar-EG", "hi-IN-u-nu-deva"])("groups as Intl does in %s", (locale) => {
+    const format = new Intl.NumberFormat(locale, { maximumFractionDigits: 0 });
+    for (const n of [0, 5, -5, 999, 1000, -1000, 9999, 10000, 123456, -7654321, 2 ** 40, 1e15 + 3, 4.9, -0.2]) {
+      expect(wholeNumberText(n, format), `${n}`).toBe(format.format(Math.trunc(n) || 0));
+    }
+  });
+
   it("groups digits as the phone does, whatever the display language", () => {
     expect(wholeNumberText(12345.9, ES)).toBe("12.345");
     expect(wholeNumberText(12345.9, EN)).toBe("12,345");

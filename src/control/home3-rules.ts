@@ -9,6 +9,29 @@ function phoneNumberFormat(): Intl.NumberFormat {
 }
 
 /**
+ * Intl's formatting takes longer than the rest of a status answer. Where the phone's grouping is
+ * the common one (a separator every three digits, maybe only from five digits on), whole numbers
+ * are grouped here with its separator; any other grouping is left to Intl.
+ */
+const groupers = new WeakMap<Intl.NumberFormat, (n: number) => string>();
+
+function grouper(format: Intl.NumberFormat): (n: number) => string {
+  let group = groupers.get(format);
+  if (group) return group;
+  const separator = format.formatToParts(1234567).find((part) => part.type === "group")?.value ?? "";
+  const fromFive = format.format(1234) === "1234";
+  const own = (n: number): string => {
+    const digits = String(Math.abs(n));
+    const grouped = separator && (digits.length > 4 || (digits.length === 4 && !fromFive)) ? digits.replace(/\B(?=(\d{3})+$)/g, separator) : digits;
+    return n < 0 ? format.format(-1).replace("1", grouped) : grouped;
+  };
+  const probes = [0, 7, 1234, 12345, 1234567, -1234567, 123456789012];
+  group = probes.every((n) => own(n) === format.format(n)) ? own : (n) => format.format(n);
+  groupers.set(format, group);
+  return group;
+}
+
+/**
  * The whole-number part of a number, or of a text that begins with one, in the phone's digit
  * grouping. Anything else reads as no value (an empty text, shown as missing).
  */
@@ -16,7 +39,9 @@ export function wholeNumberText(value: unknown, format: Intl.NumberFormat = phon
   const n = typeof value === "number" ? value : typeof value === "string" ? Number.parseFloat(value) : Number.NaN;
   if (!Number.isFinite(n)) return "";
   // Math.trunc(-0.5) is -0, which would show as "-0".
-  return format.format(Math.trunc(n) || 0);
+  // Beyond 15 digits a number has no exact whole part to group by hand.
+  const whole = Math.trunc(n) || 0;
+  return Math.abs(whole) < 1e15 ? grouper(format)(whole) : format.format(whole);
 }
 
 /**
@@ -39,11 +64,11 @@ export function readAlarm(value: unknown): string | null {
  */
 export function normaliseHome3(record: DeviceStatus, format?: Intl.NumberFormat): DeviceStatus {
   const status = record;
-  for (const field of ["air", "b25"] as const) {
-    if (status[field] !== null && status[field] !== undefined) status[field] = wholeNumberText(status[field], format);
-  }
-  delete status.clock_view;
-  delete status.alarm_view;
+  if (status.air !== null && status.air !== undefined) status.air = wholeNumberText(status.air, format);
+  if (status.b25 !== null && status.b25 !== undefined) status.b25 = wholeNumberText(status.b25, format);
+  // Only from `clocks`: a field of these names in the answer itself is not the screen's.
+  if ("clock_view" in status) delete status.clock_view;
+  if ("alarm_view" in status) delete status.alarm_view;
   if (typeof status.clocks === "string") {
     const [clock, alarm] = status.clocks.split("+");
     status.clock_view = clock;
@@ -79,6 +104,17 @@ export const STAR_PICTURES = {
   smallOrange: "estrella_small_naranja_800x800.png",
   orange: "estrella_naranja_800x800.png",
 } as const;
+
+/** Every star, in the order design 4 draws them, each over the one before. */
+export const STAR_ORDER: readonly string[] = [
+  STAR_PICTURES.white,
+  STAR_PICTURES.smallBlue,
+  STAR_PICTURES.smallYellow,
+  STAR_PICTURES.yellow,
+  STAR_PICTURES.smallRed,
+  STAR_PICTURES.smallOrange,
+  STAR_PICTURES.orange,
+];
 
 /** The star of each `starcode` (a number only: the text "1" is none). */
 export const STAR_BY_CODE: ReadonlyMap<unknown, string> = new Map<unknown, string>([

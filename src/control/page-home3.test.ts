@@ -137,8 +137,8 @@ describe("design-3 display", () => {
 
   it("shows nothing of the appliance before the first answer", async () => {
     const { page } = await openControl<Home3Page>("page-home3", [DESIGN3]);
-    expect(page.querySelector(".mode-text")).toBeNull();
-    expect(page.querySelector(".star")).toBeNull();
+    expect(page.querySelector(".mode-text")!.classList.contains("absent")).toBe(true);
+    expect(page.querySelector(".star:not(.absent)")).toBeNull();
     expect([1, 2, 3, 4].map((n) => hidden(page, `.dot-${n}`))).toEqual([true, true, true, true]);
     for (const selector of [".bar-ion", ".bar-uv", ".air-value", ".pm25-value", ".alarm-line", ".clock"]) expect(hidden(page, selector)).toBe(true);
     expect(page.querySelector(".band3")!.classList.contains("standby")).toBe(false);
@@ -150,9 +150,10 @@ describe("design-3 display", () => {
     const { page, answer } = await openControl<Home3Page>("page-home3", [DESIGN3]);
     await answer([status34({ mode: "AUTO", sub_mode: "A3", engine: "V2", ion: "ON", air: 412, b25: "7.9", clocks: "ON+ON", alarm: "7:5", starcode: 4 })]);
     expect(text(page, ".mode-text")).toBe("Auto 3");
+    expect(page.querySelector(".mode-moon")!.classList.contains("absent")).toBe(true);
     expect([1, 2, 3, 4].map((n) => hidden(page, `.dot-${n}`))).toEqual([false, false, true, true]);
     expect([hidden(page, ".bar-ion"), hidden(page, ".bar-uv")]).toEqual([false, true]);
-    expect(page.querySelector<HTMLImageElement>(".star")!.getAttribute("src")).toBe("assets/img/estrella_amarilla_800x800.png");
+    expect(page.querySelector<HTMLImageElement>(".star:not(.absent)")!.getAttribute("src")).toBe("assets/img/estrella_amarilla_800x800.png");
     expect([text(page, ".air-value"), text(page, ".pm25-value")]).toEqual(["412", "7"]);
     expect([text(page, ".alarm-time"), text(page, ".clock")]).toEqual(["07:05", "05:09"]);
     expect(page.querySelector(".band3")!.classList.contains("heat")).toBe(false);
@@ -160,16 +161,17 @@ describe("design-3 display", () => {
     await vi.advanceTimersByTimeAsync(1200);
     await answer([status34({ mode: "NOCHE", heat: "ON", starcode: 3, air: null, b25: "", bpr_view: "ON", clocks: "ON+OFF", alarm: null })]);
     expect(text(page, ".mode-text")).toBe("Man");
-    expect(page.querySelector(".mode-text .mode-moon")).not.toBeNull();
+    expect(page.querySelector(".mode-moon")!.classList.contains("absent")).toBe(false);
+    expect(page.querySelector(".sub-mode-digit")!.classList.contains("absent")).toBe(true);
     expect(page.querySelector(".band3")!.classList.contains("heat")).toBe(true);
-    expect(page.querySelector<HTMLImageElement>(".star")!.getAttribute("src")).toBe("assets/img/estrella_small_naranja_800x800.png");
+    expect(page.querySelector<HTMLImageElement>(".star:not(.absent)")!.getAttribute("src")).toBe("assets/img/estrella_small_naranja_800x800.png");
     expect([text(page, ".air-value"), text(page, ".pm25-value")]).toEqual(["---", "-"]);
     expect([hidden(page, ".alarm-line"), hidden(page, ".clock")]).toEqual([true, false]);
 
     await vi.advanceTimersByTimeAsync(1200);
     await answer([status34({ mode: "AUTO", sub_mode: null, heat: "OFF", starcode: 7, bpr_view: "OFF", clocks: "OFF+ON", alarm: null })]);
     expect(text(page, ".mode-text")).toBe("Auto");
-    expect(page.querySelector(".star")).toBeNull();
+    expect(page.querySelector(".star:not(.absent)")).toBeNull();
     expect(hidden(page, ".air-value")).toBe(true);
     expect([hidden(page, ".alarm-line"), text(page, ".alarm-time"), hidden(page, ".clock")]).toEqual([false, "--:--", true]);
   });

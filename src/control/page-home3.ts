@@ -20,6 +20,7 @@ import {
   valueText,
 } from "./home3-rules";
 import type { PickClockParams } from "./page-pick-clock";
+import { renderStars } from "./stars";
 import "./page-home3.css";
 
 useIcons({ moon, "ios-notifications-outline": notificationsOutline });
@@ -210,18 +211,16 @@ export class Home3Page extends ControlPage {
     return html`
       <div class="band-area band3 ${this.standby ? "standby" : ""} ${s.heat === "ON" ? "heat" : ""}">
         <div class="column left">
-          ${mode
-            ? html`<span class="mode-text"
-                >${mode.text}${mode.moon ? html`<ion-icon class="mode-moon" name="moon" aria-hidden="true"></ion-icon>` : ""}${mode.subMode
-                  ? html`<span class="sub-mode-digit">${subModeDigit(s.sub_mode)}</span>`
-                  : ""}</span
-              >`
-            : ""}
+          <!-- Always in place, shown or not: a moon icon made anew on every change of mode costs more than the rest of an answer. -->
+          <span class="mode-text ${mode ? "" : "absent"}"
+            >${mode?.text ?? ""}<ion-icon class="mode-moon ${mode?.moon ? "" : "absent"}" name="moon" aria-hidden="true"></ion-icon
+            ><span class="sub-mode-digit ${mode?.subMode ? "" : "absent"}">${mode?.subMode ? subModeDigit(s.sub_mode) : ""}</span></span
+          >
           <span class="dots">${speedDots(s.engine).map((on, i) => html`<span class="dot dot-${i + 1} ${hide(!on)}"></span>`)}</span>
           <span class="bars"><span class="bar-ion ${hide(s.ion !== "ON")}"></span><span class="bar-uv ${hide(s.uv !== "ON")}"></span></span>
         </div>
         <div class="column middle">
-          ${star ? html`<img class="star" src="assets/img/${star}" width="120" height="120" alt="" />` : ""}
+          ${renderStars(star ? [star] : [], 120)}
           <span class="air-value ${hide(s.bpr_view !== "ON")}">${valueText(s.air, "---")}</span>
           <span class="pm25-value ${hide(s.pm2_5_view !== "ON")}">${valueText(s.b25, "-")}</span>
         </div>

@@ -119,7 +119,7 @@ describe("design-4 handlers", () => {
 describe("design-4 display", () => {
   const text = (page: HTMLElement, selector: string) => page.querySelector(selector)?.textContent?.replace(/\s+/g, " ").trim();
   const hidden = (page: HTMLElement, selector: string) => page.querySelector(selector)!.classList.contains("hidden");
-  const stars = (page: HTMLElement) => [...page.querySelectorAll<HTMLImageElement>(".star")].map((img) => img.getAttribute("src")!.slice(11));
+  const stars = (page: HTMLElement) => [...page.querySelectorAll<HTMLImageElement>(".star:not(.absent)")].map((img) => img.getAttribute("src")!.slice(11));
   const line = (page: HTMLElement, which: string) => {
     const el = page.querySelector(`.speed-line.${which}`)!;
     if (el.classList.contains("hidden")) return "hidden";

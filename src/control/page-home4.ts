@@ -6,6 +6,7 @@ import { hide, type ControlHandler } from "./control-page";
 import { SUB_MODES, subModeDigit, valueText } from "./home3-rules";
 import { modeWord4, speedLinePicture, speedLines4, starPictures4 } from "./home4-rules";
 import { Home3Page, type ToggleToasts } from "./page-home3";
+import { renderStars } from "./stars";
 import "./page-home4.css";
 
 /** The top sub-mode of the base edition. */
@@ -80,9 +81,7 @@ export class Home4Page extends Home3Page {
           <img class="ion-line ${hide(s.ion !== "ON")}" src="assets/img/linea_verde.svg" width="120" height="10" alt="" />
         </div>
         <div class="column middle">
-          ${starPictures4(s.heat, s.starcode).map(
-            (star) => html`<img class="star" src="assets/img/${star}" width="160" height="160" alt="" />`,
-          )}
+          ${renderStars(starPictures4(s.heat, s.starcode), 160)}
         </div>
         <div class="column right">
           ${this.renderSpeedLine("upper", lines.upper)}
