@@ -26,4 +26,15 @@ describe("build settings", () => {
   ])("refuses a malformed setting %j", (env) => {
     expect(() => readBuildSettings(env, false)).toThrow();
   });
+
+  it("takes the setup-link relay: ws: only on loopback in a production build, never with a query", () => {
+    expect(readBuildSettings({}, true).setupLinkRelay).toBe("ws://127.0.0.1:8103/");
+    expect(readBuildSettings({ KIVO_SETUP_LINK_RELAY: "wss://relay.example/link" }, true).setupLinkRelay).toBe("wss://relay.example/link");
+    expect(readBuildSettings({ KIVO_SETUP_LINK_RELAY: "ws://localhost:9000" }, true).setupLinkRelay).toBe("ws://localhost:9000/");
+    expect(() => readBuildSettings({ KIVO_SETUP_LINK_RELAY: "ws://relay.example/" }, true)).toThrow(/wss/);
+    expect(() => readBuildSettings({ KIVO_SETUP_LINK_RELAY: "ws://relay.example/" }, false)).not.toThrow();
+    for (const bad of ["https://relay.example/", "wss://relay.example/?host=x", "not a url"]) {
+      expect(() => readBuildSettings({ KIVO_SETUP_LINK_RELAY: bad }, false)).toThrow(/KIVO_SETUP_LINK_RELAY/);
+    }
+  });
 });

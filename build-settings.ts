@@ -4,6 +4,8 @@ export interface BuildSettings {
   controlPort: string;
   supportPhone: string;
   supportEmail: string;
+  /** The WebSocket relay that carries the pairing wizard's setup link (ws: or wss:). */
+  setupLinkRelay: string;
 }
 
 const LOOPBACK = new Set(["localhost", "127.0.0.1", "[::1]", "::1"]);
@@ -39,8 +41,32 @@ export function readBuildSettings(env: Record<string, string | undefined>, produ
   }
   return {
     backendUrl: url.origin,
+    setupLinkRelay: readRelay(env.KIVO_SETUP_LINK_RELAY ?? "ws://127.0.0.1:8103/", production),
     controlPort,
     supportPhone: env.KIVO_SUPPORT_PHONE ?? "+00 000 000 000",
     supportEmail: env.KIVO_SUPPORT_EMAIL ?? "support@kivo.example",
   };
+}
+
+function readRelay(text: string, production: boolean): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error(`KIVO_SETUP_LINK_RELAY is not a URL: "${text}" (expected e.g. wss://relay.example/setup-link)`);
+  }
+  if (url.protocol !== "wss:" && url.protocol !== "ws:") {
+    throw new Error(`KIVO_SETUP_LINK_RELAY must be a ws: or wss: URL, got "${text}"`);
+  }
+  // The app adds the target as the query; a relay address carries none of its own.
+  if (url.search || url.hash || url.username || url.password) {
+    throw new Error(`KIVO_SETUP_LINK_RELAY holds scheme, host, port and path only, got "${text}"`);
+  }
+  if (production && url.protocol !== "wss:" && !isLoopbackHost(url.hostname)) {
+    throw new Error(
+      `Refusing a production build with the setup-link relay "${text}": the Wi-Fi password goes through it, ` +
+        `so it must be reached over wss unless it runs on this machine (loopback). Set KIVO_SETUP_LINK_RELAY to a wss:// address.`,
+    );
+  }
+  return url.href;
 }

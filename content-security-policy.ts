@@ -2,7 +2,7 @@
 // that it travels with dist/ whatever server serves it.
 import type { BuildSettings } from "./build-settings.ts";
 
-/** Settings that name a place the app connects to; the relay is there once pairing sets it. */
+/** Settings that name a place the app connects to (the pairing wizard's relay among them). */
 type ConnectSettings = Pick<BuildSettings, "backendUrl" | "controlPort"> & { setupLinkRelay?: string };
 
 /**

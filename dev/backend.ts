@@ -18,6 +18,14 @@ export interface DevBackendOptions {
   dataFile?: string;
   /** Prints one line per request (bodies are never printed). */
   verbose?: boolean;
+  /** Ports of the modules' own servers, by name (free ones when absent). */
+  modulePorts?: Record<string, number>;
+}
+
+/** A server a module runs beside the REST host (the setup-link relay, for instance). */
+export interface ModuleServer {
+  port: number;
+  stop(): Promise<void>;
 }
 
 export interface LogEntry {
@@ -62,6 +70,11 @@ export interface DevApp {
   every(ms: number, fn: () => void): void;
   /** The URL of the REST host, as the app reaches it. */
   apiUrl(): string;
+  /**
+   * A server of the module's own, started with the backend on loopback and stopped with it;
+   * its port is listed under `name` with the others.
+   */
+  server(name: string, start: (host: string, port: number) => Promise<ModuleServer>): void;
   readonly log: LogEntry[];
 }
 
@@ -81,8 +94,10 @@ export class DevBackend implements DevApp {
   private readonly demos: (() => string[] | void | Promise<string[] | void>)[] = [];
   private readonly timers: ReturnType<typeof setInterval>[] = [];
   private readonly servers: Server[] = [];
+  private readonly moduleServers: { name: string; start: (host: string, port: number) => Promise<ModuleServer> }[] = [];
+  private readonly moduleStops: (() => Promise<void>)[] = [];
   private saveTimer: ReturnType<typeof setTimeout> | undefined;
-  ports = { api: 0, control: 0, admin: 0, app: 0 };
+  ports: { api: number; control: number; admin: number; app: number; [server: string]: number } = { api: 0, control: 0, admin: 0, app: 0 };
 
   constructor(
     private readonly options: DevBackendOptions,
@@ -123,6 +138,10 @@ export class DevBackend implements DevApp {
     return `http://${this.host}:${this.ports.api}`;
   }
 
+  server(name: string, start: (host: string, port: number) => Promise<ModuleServer>): void {
+    this.moduleServers.push({ name, start });
+  }
+
   get host(): string {
     return this.options.host ?? "127.0.0.1";
   }
@@ -136,10 +155,16 @@ export class DevBackend implements DevApp {
       const dir = o.appDir;
       this.ports.app = await this.listen(o.appPort ?? 0, (req, res) => serveStatic(dir, req, res));
     }
+    for (const { name, start } of this.moduleServers) {
+      const server = await start(this.host, o.modulePorts?.[name] ?? 0);
+      this.ports[name] = server.port;
+      this.moduleStops.push(() => server.stop());
+    }
   }
 
   async stop(): Promise<void> {
     for (const timer of this.timers) clearInterval(timer);
+    await Promise.all(this.moduleStops.splice(0).map((stop) => stop()));
     if (this.saveTimer) {
       clearTimeout(this.saveTimer);
       this.writeState();

@@ -2,20 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { accounts } from "./accounts";
 import { DevBackend } from "./backend";
+import { call } from "./test-http";
 import { devices } from "./devices";
 import { wallClock } from "./simulator";
 import { demoSettings, findByEmail } from "./users";
 
 let backend: DevBackend;
 
-async function call(port: number, method: string, path: string, body?: unknown) {
-  const response = await fetch(`http://127.0.0.1:${port}${path}`, {
-    method,
-    headers: body === undefined ? undefined : { "Content-Type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, json: (await response.json()) as any };
-}
 const admin = (method: string, path: string, body?: unknown) => call(backend.ports.admin, method, path, body);
 const getDevices = (user: unknown) => call(backend.ports.api, "GET", `/api/user/${user}/devices`);
 

@@ -19,7 +19,7 @@ function newReference(): string {
 }
 
 /** An appliance as "getDevices" lists it: its record, with the time of its latest report. */
-function listed(appliance: Appliance): Record<string, unknown> {
+export function listed(appliance: Appliance): Record<string, unknown> {
   return {
     connect: "ON",
     ...appliance.device,
@@ -54,8 +54,6 @@ async function demoAccountId(app: DevApp): Promise<number> {
 
 /** The appliances each account owns ("getDevices"), and admin routes to add and unplug them. */
 export const devices: DevModule = (app) => {
-  app.api.handle("systeminfo", () => ({ json: { name: "kivo-dev", version: 1 } }));
-
   app.api.handle("getDevices", ({ params }) => {
     const account = findById(app, params.user);
     if (!account) return { status: 404, json: { error: "no such user" } };

@@ -10,6 +10,7 @@ const { values } = parseArgs({
     "control-port": { type: "string", default: "0" },
     "admin-port": { type: "string", default: "0" },
     "app-port": { type: "string", default: "0" },
+    "relay-port": { type: "string", default: "0" },
     app: { type: "string" },
     data: { type: "string" },
     verbose: { type: "boolean", default: false },
@@ -26,6 +27,7 @@ const backend = new DevBackend(
     appDir: values.app,
     dataFile: values.data,
     verbose: values.verbose,
+    modulePorts: { relay: Number(values["relay-port"]) },
   },
   MODULES,
 );

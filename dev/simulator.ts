@@ -101,3 +101,10 @@ export function startReporting(app: DevApp, drift?: (appliance: Appliance) => vo
     }
   });
 }
+
+export function removeAppliance(app: DevApp, appliance: Appliance): void {
+  const list = slice(app).appliances;
+  const index = list.indexOf(appliance);
+  if (index >= 0) list.splice(index, 1);
+  app.persist();
+}

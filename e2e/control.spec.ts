@@ -1,6 +1,7 @@
 import { expect, test } from "./fixtures";
 import { expectAccessible } from "./a11y";
 import { addAppliance, openDesign1, readStatus, setStatus, staleTime, toast } from "./control-helpers";
+import { tapOutside } from "./schedule-helpers";
 
 const DEVICE = { reference: "KV-0001", label: "Salon", design: 1, cme: 0, pt: "PT0000000001" };
 
@@ -83,6 +84,9 @@ test.describe("design-1 control screen", () => {
     await expectAccessible(page, "the control menu");
     await page.locator("menu-nav .menu-calendar").click();
     await expect(page.locator("page-calendar2")).toBeVisible();
+    // Its download ends with the first-visit prompt.
+    await expect(page.locator("ion-loading")).toHaveCount(0);
+    await tapOutside(page);
     await page.locator("page-calendar2 ion-back-button").click();
     await expect(home).toBeVisible();
     await home.locator(".menu-button").click();

@@ -5,6 +5,8 @@ export interface Ports {
   control: number;
   admin: number;
   app: number;
+  /** The setup-link relay (WebSocket). */
+  relay: number;
 }
 
 export interface LogEntry {

@@ -1,6 +1,6 @@
 import { card, signInWithDevices } from "./devices-helpers";
 import { expect, test } from "./fixtures";
-import { calendarOf, dayCell } from "./schedule-helpers";
+import { calendarOf, dayCell, shownAlert, tapOutside } from "./schedule-helpers";
 
 // A whole road through the app: the device list, the design-1 control screen, its menu and
 // the schedule editor, against the development backend.
@@ -19,6 +19,9 @@ test("from the device list through the control screen's menu to a saved schedule
   await expect(page.locator("page-calendar")).toBeVisible();
   await expect(page.locator("page-calendar .cal-grid .layer.current .day-cell")).toHaveCount(168);
   await expect(page.locator("ion-loading")).toHaveCount(0);
+  // The first-visit prompt, closed by a tap outside it.
+  await expect(shownAlert(page)).toContainText("See the help tutorial");
+  await tapOutside(page);
   // No protect function: four sections.
   await expect(page.locator("page-calendar .sections .segment-option")).toHaveCount(4);
 

@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import { join } from "node:path";
+import { CAMERA_VIDEO, SERIAL_ON_CAMERA, writeCodeVideo } from "./code-video";
 
 const ROOT = process.cwd();
 
@@ -32,12 +33,14 @@ function build(env: NodeJS.ProcessEnv): Promise<void> {
 
 /** One development backend for the run, and the app built against its ports. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
+  writeCodeVideo(CAMERA_VIDEO, SERIAL_ON_CAMERA);
   const { child, ports } = await startBackend();
   try {
     await build({
       ...process.env,
       KIVO_BACKEND_URL: `http://127.0.0.1:${ports.api}`,
       KIVO_CONTROL_PORT: String(ports.control),
+      KIVO_SETUP_LINK_RELAY: `ws://127.0.0.1:${ports.relay}/`,
       KIVO_OUT_DIR: "dist-e2e",
       KIVO_TEST_HOOKS: "1",
     });

@@ -1,3 +1,4 @@
+import { expectAccessible } from "./a11y";
 import { expect, test } from "./fixtures";
 import { addCalendarAppliance, calendarOf, controlsReceived, dayCell, openCalendar } from "./schedule-helpers";
 
@@ -12,6 +13,7 @@ test.describe("schedule editor", () => {
     await expect(page.locator("ion-loading")).toHaveCount(0);
     expect((await backend.log("getcalendar")).map((e) => e.path)).toEqual(["/api/device/KV-E2E-1/calendar"]);
     await expect(page.locator("page-calendar .sections .segment-option")).toHaveCount(5);
+    await expectAccessible(page, "on/off editor");
 
     await dayCell(page, "L-08:00").click();
     await dayCell(page, "L-09:00").click();

@@ -11,7 +11,7 @@ test.describe("the served page", () => {
     await expectAccessible(page, "landing");
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute("content");
     expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval';");
-    expect(policy).toContain(`connect-src 'self' ${backend.apiUrl} http://127.0.0.1:${backend.ports.control};`);
+    expect(policy).toContain(`connect-src 'self' ${backend.apiUrl} http://127.0.0.1:${backend.ports.control} ws://127.0.0.1:${backend.ports.relay};`);
 
     const outcome = await page.evaluate(async (adminUrl) => {
       const script = document.createElement("script");

@@ -13,7 +13,7 @@ const THROTTLE = 4;
 
 const backend = await startBackend(["--app", "dist-bench"]);
 try {
-  buildApp({ apiPort: backend.ports.api, controlPort: backend.ports.control, outDir: "dist-bench", extraEnv: { KIVO_TEST_HOOKS: "1" } });
+  buildApp({ apiPort: backend.ports.api, controlPort: backend.ports.control, relayPort: backend.ports.relay, outDir: "dist-bench", extraEnv: { KIVO_TEST_HOOKS: "1" } });
   if (run(join(ROOT, "node_modules/.bin/vite"), ["build", "--config", "scripts/bench/bare/vite.config.ts"]) !== 0) {
     throw new Error("the bare Ionic page did not build");
   }

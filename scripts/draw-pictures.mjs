@@ -1,21 +1,33 @@
 // Renders the hand-drawn sources in art/ into the files the app loads, so every
 // picture can be redrawn from its SVG. Needs Debian's Chromium (CHROMIUM_PATH overrides).
-//   node scripts/draw-pictures.mjs [stem ...]   (no stem: every picture)
+//   node scripts/draw-pictures.mjs [name ...]   (only those outputs, by output or source name)
 import { copyFile, mkdir, readFile, writeFile } from "node:fs/promises";
 import { dirname } from "node:path";
-import { deflateSync } from "node:zlib";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import gifenc from "gifenc";
 import pngjs from "pngjs";
+import { encodePng8 } from "./pictures/png8.mjs";
+import { fillTemplate } from "./pictures/templates.mjs";
 
-// [stem, width px, height px, format, template?]: art/<stem>.svg -> public/assets/img/<stem>.<format>.
+// [stem, width px, height px, format, options]: art/<stem>.svg -> public/assets/img/<stem>.<format>.
 // Sizes are 3x the displayed size so the pictures stay crisp on phones.
-// "svg" is copied as is; "ts" is a JPEG data URL written to src/devices/card-picture.ts.
-// "png8" writes a .png with a palette of at most 256 colours: a fraction of the bytes of a
-// full-colour PNG, for drawings with few colours or soft gradients.
-// A template { from, vars } draws the picture from art/<from>.svg with each {{name}} replaced,
-// so that the variants of one drawing (colours, sizes) have one source.
+// "svg" is copied as is; "ts" is a JPEG data URL written to src/devices/card-picture.ts;
+// "png8" is a palette PNG. Options: `name`, the output's stem where it differs from the
+// source's; `languages`, one picture per language, <name>-<code>.png, its {{KEYn}} placeholders
+// filled from that language's translation file (scripts/pictures/templates.mjs); `vars`, values
+// for its {{name}} placeholders, so that the variants of one drawing (colours, sizes) have one
+// source.
+const PER_LANGUAGE = { languages: ["es", "en", "pt"] };
+// The schedule helps' slides show the editor's sections (360x240 on screen).
+const SLIDES = [
+  "speed-v1", "speed-v2", "uv", "ion", "heat", "protect", "calendar-help3-slide1",
+  "calendar-help4-motor", "calendar-help4-uv", "calendar-help4-ion", "calendar-help4-heat",
+].map((stem) => [`help/${stem}`, 1080, 720, "png8", { name: stem, ...PER_LANGUAGE }]);
+// The control helps' buttons (80x80 on screen).
+const BUTTONS = ["onoff", "auto", "heat", "motor", "uv", "ion", "timer", "mas", "menos"].map((name) => [
+  `control-help/${name}`, 240, 240, "png8", { name },
+]);
 const OUTPUTS = [
   ["favicon", 64, 64, "svg"],
   ["flag-spain", 81, 54, "svg"],
@@ -51,38 +63,38 @@ const OUTPUTS = [
   ["point-3", 72, 72, "png"],
   ["point-4", 72, 72, "png"],
   ["card-picture", 84, 84, "ts"],
+  ...SLIDES,
+  ["idea", 480, 480, "png8"],
+  ...BUTTONS,
+  ["active-mode-config", 900, 600, "png8"],
+  ["connect-android-to-kivo", 900, 600, "png8"],
+  ["reziziv-only", 300, 450, "png8"],
+  ["inductor-sorvan-base", 300, 450, "png8"],
+  ["inductor-sorvan-pro", 300, 450, "png8"],
   // The design-3 and design-4 stars; a small star sits at the upper right, so that it can lie
   // over a large one and leave the value in the middle readable.
-  ["estrella_blanca_800x800", 480, 480, "png8", star("large", "#ffffff", "#cfe6ff")],
-  ["estrella_amarilla_800x800", 480, 480, "png8", star("large", "#ffd200", "#fff0a0")],
-  ["estrella_naranja_800x800", 480, 480, "png8", star("large", "#f7941e", "#ffc98a")],
-  ["estrella_small_azul_800x800", 480, 480, "png8", star("small", "#3fa9f5", "#b5dcfb")],
-  ["estrella_small_amarilla_800x800", 480, 480, "png8", star("small", "#ffd200", "#fff0a0")],
-  ["estrella_small_roja_800x800", 480, 480, "png8", star("small", "#ff3b30", "#ffb0ab")],
-  ["estrella_small_naranja_800x800", 480, 480, "png8", star("small", "#f7941e", "#ffc98a")],
+  star("large", "estrella_blanca_800x800", "#ffffff", "#cfe6ff"),
+  star("large", "estrella_amarilla_800x800", "#ffd200", "#fff0a0"),
+  star("large", "estrella_naranja_800x800", "#f7941e", "#ffc98a"),
+  star("small", "estrella_small_azul_800x800", "#3fa9f5", "#b5dcfb"),
+  star("small", "estrella_small_amarilla_800x800", "#ffd200", "#fff0a0"),
+  star("small", "estrella_small_roja_800x800", "#ff3b30", "#ffb0ab"),
+  star("small", "estrella_small_naranja_800x800", "#f7941e", "#ffc98a"),
   // Design 4: the plasma and anion lines, and the two speed lines, plain and while heating.
-  ["linea_violeta", 120, 10, "svg", { from: "linea", vars: { colour: "#9b5cff" } }],
-  ["linea_verde", 120, 10, "svg", { from: "linea", vars: { colour: "#39d98a" } }],
-  ["linea_velocidad_3", 200, 12, "svg", { from: "linea_velocidad_3", vars: { colour: "#4fc3f7" } }],
-  ["linea_velocidad_3_calor", 200, 12, "svg", { from: "linea_velocidad_3", vars: { colour: "#f7941e" } }],
-  ["linea_velocidad_4", 200, 12, "svg", { from: "linea_velocidad_4", vars: { colour: "#4fc3f7" } }],
-  ["linea_velocidad_4_calor", 200, 12, "svg", { from: "linea_velocidad_4", vars: { colour: "#f7941e" } }],
+  ["linea", 120, 10, "svg", { name: "linea_violeta", vars: { colour: "#9b5cff" } }],
+  ["linea", 120, 10, "svg", { name: "linea_verde", vars: { colour: "#39d98a" } }],
+  ["linea_velocidad_3", 200, 12, "svg", { vars: { colour: "#4fc3f7" } }],
+  ["linea_velocidad_3", 200, 12, "svg", { name: "linea_velocidad_3_calor", vars: { colour: "#f7941e" } }],
+  ["linea_velocidad_4", 200, 12, "svg", { vars: { colour: "#4fc3f7" } }],
+  ["linea_velocidad_4", 200, 12, "svg", { name: "linea_velocidad_4_calor", vars: { colour: "#f7941e" } }],
 ];
 
-function star(size, colour, light) {
-  return { from: `estrella_${size}`, vars: { colour, light } };
-}
-
-async function source(stem, template) {
-  const text = await readFile(`${ROOT}art/${template?.from ?? stem}.svg`, "utf8");
-  if (!template) return text;
-  return text.replace(/\{\{(\w+)\}\}/g, (_, name) => {
-    if (!(name in template.vars)) throw new Error(`art/${template.from}.svg: no value for {{${name}}}`);
-    return template.vars[name];
-  });
+function star(size, name, colour, light) {
+  return [`estrella_${size}`, 480, 480, "png8", { name, vars: { colour, light } }];
 }
 
 const ROOT = fileURLToPath(new URL("../", import.meta.url));
+const ART = `${ROOT}art/`;
 const IMG = `${ROOT}public/assets/img/`;
 const CARD_MODULE = `${ROOT}src/devices/card-picture.ts`;
 const { GIFEncoder, quantize, applyPalette } = gifenc;
@@ -99,25 +111,44 @@ const browser = await chromium.launch({
 try {
   const page = await browser.newPage();
   await mkdir(IMG, { recursive: true });
-  const only = process.argv.slice(2);
-  for (const [stem, width, height, format, template] of OUTPUTS.filter(([stem]) => only.length === 0 || only.includes(stem))) {
+  const only = new Set(process.argv.slice(2));
+  for (const [stem, width, height, format, options = {}] of OUTPUTS) {
+    const name = options.name ?? stem;
+    if (only.size > 0 && !only.has(name) && !only.has(stem)) continue;
+    const source = `${ART}${stem}.svg`;
+    if (options.languages) {
+      for (const code of options.languages) {
+        const texts = JSON.parse(await readFile(`${ROOT}public/assets/i18n/${code}.json`, "utf8"));
+        const svg = fillTemplate(await readFile(source, "utf8"), { artDir: ART, texts });
+        await writeFile(`${IMG}${name}-${code}.png`, await drawPng8(page, svg, width, height));
+        console.log(`drew ${name}-${code}.png (${width}x${height})`);
+      }
+      continue;
+    }
+    if (format === "png8") {
+      const svg = fillTemplate(await readFile(source, "utf8"), { artDir: ART, vars: options.vars });
+      await writeFile(`${IMG}${name}.png`, await drawPng8(page, svg, width, height));
+      console.log(`drew ${name}.png (${width}x${height})`);
+      continue;
+    }
+    if (format === "svg" && options.vars) {
+      await writeFile(`${IMG}${name}.svg`, fillTemplate(await readFile(source, "utf8"), { artDir: ART, vars: options.vars }));
+      console.log(`wrote ${name}.svg`);
+      continue;
+    }
     if (format === "svg") {
-      if (template) await writeFile(`${IMG}${stem}.svg`, await source(stem, template));
-      else await copyFile(`${ROOT}art/${stem}.svg`, `${IMG}${stem}.svg`);
-      console.log(`${template ? "wrote" : "copied"} ${stem}.svg`);
+      await copyFile(source, `${IMG}${stem}.svg`);
+      console.log(`copied ${stem}.svg`);
       continue;
     }
     await page.setViewportSize({ width, height });
     // Inlined rather than loaded as an image so that a GIF's frames can be switched with data-frame.
     await page.setContent(
       "<style>html,body{margin:0;background:transparent}svg{display:block;width:100vw;height:100vh}</style>" +
-        (await source(stem, template)),
+        (await readFile(source, "utf8")),
     );
     if (format === "png") {
       await writeFile(`${IMG}${stem}.png`, await page.screenshot({ type: "png", omitBackground: true }));
-    } else if (format === "png8") {
-      const { data } = PNG.sync.read(await page.screenshot({ type: "png", omitBackground: true }));
-      await writeFile(`${IMG}${stem}.png`, palettePng(data, width, height));
     } else if (format === "jpg") {
       await writeFile(`${IMG}${stem}.jpg`, await page.screenshot({ type: "jpeg", quality: 90 }));
     } else if (format === "gif") {
@@ -131,10 +162,31 @@ try {
           `export const CARD_PICTURE = "data:image/jpeg;base64,${jpeg.toString("base64")}";\n`,
       );
     }
-    console.log(`drew ${stem}.${format === "png8" ? "png" : format} (${width}x${height})`);
+    console.log(`drew ${stem}.${format} (${width}x${height})`);
   }
 } finally {
   await browser.close();
+}
+
+/**
+ * Texts marked data-fit="<width>" that came out wider than that are squeezed to it, so a
+ * longer word of another language still fits its place.
+ */
+async function drawPng8(page, svg, width, height) {
+  await page.setViewportSize({ width, height });
+  await page.setContent(`<style>html,body{margin:0;background:transparent}svg{display:block;width:100vw;height:100vh}</style>${svg}`);
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    for (const text of document.querySelectorAll("text[data-fit]")) {
+      const room = Number(text.dataset.fit);
+      if (text.getComputedTextLength() > room) {
+        text.setAttribute("textLength", String(room));
+        text.setAttribute("lengthAdjust", "spacingAndGlyphs");
+      }
+    }
+  });
+  const { data } = PNG.sync.read(await page.screenshot({ type: "png", omitBackground: true }));
+  return encodePng8(data, width, height);
 }
 
 // The SVG says how many frames it has (data-frames) and styles each one by its data-frame.
@@ -149,50 +201,4 @@ async function drawGif(page, width, height) {
   }
   gif.finish();
   return gif.bytes();
-}
-
-// An indexed PNG (colour type 3) with transparency: the palette is quantised from the pixels.
-function palettePng(rgba, width, height) {
-  const palette = quantize(rgba, 256, { format: "rgba4444", oneBitAlpha: false, clearAlpha: false });
-  const index = applyPalette(rgba, palette, "rgba4444");
-  const rows = Buffer.alloc((width + 1) * height);
-  for (let y = 0; y < height; y++) {
-    rows[y * (width + 1)] = 0; // no filter
-    rows.set(index.subarray(y * width, (y + 1) * width), y * (width + 1) + 1);
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 3, 0, 0, 0], 8);
-  const plte = Buffer.from(palette.flatMap(([r, g, b]) => [r, g, b]));
-  const trns = Buffer.from(palette.map((c) => (c.length > 3 ? c[3] : 255)));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk("IHDR", header),
-    chunk("PLTE", plte),
-    chunk("tRNS", trns),
-    chunk("IDAT", deflateSync(rows, { level: 9 })),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
-}
-
-function chunk(type, data) {
-  const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
-  const out = Buffer.alloc(data.length + 12);
-  out.writeUInt32BE(data.length, 0);
-  body.copy(out, 4);
-  out.writeUInt32BE(crc32(body), data.length + 8);
-  return out;
-}
-
-function crc32(bytes) {
-  // Built on first use: the drawing above runs before module-level constants down here exist.
-  const table = (crc32.table ??= Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  }));
-  let c = 0xffffffff;
-  for (const byte of bytes) c = table[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
 }

@@ -57,12 +57,13 @@ export function pickPort(preferred = 0) {
   });
 }
 
-/** Builds the app into outDir against the backend on the given ports. */
-export function buildApp({ apiPort, controlPort, outDir = "dist", mode = "production", extraEnv = {} }) {
+/** Builds the app into outDir against the backend (and its setup-link relay) on the given ports. */
+export function buildApp({ apiPort, controlPort, relayPort, outDir = "dist", mode = "production", extraEnv = {} }) {
   const env = {
     ...process.env,
     KIVO_BACKEND_URL: `http://127.0.0.1:${apiPort}`,
     KIVO_CONTROL_PORT: String(controlPort),
+    ...(relayPort ? { KIVO_SETUP_LINK_RELAY: `ws://127.0.0.1:${relayPort}/` } : {}),
     KIVO_OUT_DIR: outDir,
     ...extraEnv,
   };

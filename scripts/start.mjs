@@ -7,9 +7,10 @@ const ports = {
   api: await pickPort(Number(process.env.KIVO_API_PORT ?? 8101)),
   control: await pickPort(Number(process.env.KIVO_CONTROL_PORT ?? 1880)),
   admin: await pickPort(Number(process.env.KIVO_ADMIN_PORT ?? 8102)),
+  relay: await pickPort(Number(process.env.KIVO_RELAY_PORT ?? 8103)),
 };
 console.log("Building the app...");
-buildApp({ apiPort: ports.api, controlPort: ports.control });
+buildApp({ apiPort: ports.api, controlPort: ports.control, relayPort: ports.relay });
 const backend = await startBackend(
   [
     "--app", "dist",
@@ -17,6 +18,7 @@ const backend = await startBackend(
     "--api-port", String(ports.api),
     "--control-port", String(ports.control),
     "--admin-port", String(ports.admin),
+    "--relay-port", String(ports.relay),
     "--data", ".data/dev-backend.json",
     "--demo",
   ],
@@ -25,6 +27,7 @@ const backend = await startBackend(
 console.log(`
 Kivo app:              http://127.0.0.1:${backend.ports.app}/
 Development backend:   http://127.0.0.1:${backend.ports.api}/ (control on port ${backend.ports.control})
+Setup-link relay:      ws://127.0.0.1:${backend.ports.relay}/ (to the simulated appliance)
 Admin interface:       http://127.0.0.1:${backend.ports.admin}/admin/log
 ${backend.demo.join("\n")}
 Press Ctrl+C to stop.`);

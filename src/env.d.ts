@@ -3,6 +3,7 @@ declare const __KIVO_SETTINGS__: {
   controlPort: string;
   supportPhone: string;
   supportEmail: string;
+  setupLinkRelay: string;
 };
 declare const __KIVO_TEST_HOOKS__: boolean;
 

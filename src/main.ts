@@ -17,7 +17,11 @@ import {
   browserSplash,
   browserStatusBar,
 } from "./platform/device";
+import { browserPosition } from "./platform/position";
+import { browserScanner } from "./platform/scanner";
+import { RelaySockets } from "./platform/socket";
 import { BrowserStore } from "./platform/storage";
+import { browserSettingsOpener } from "./platform/wifi-settings";
 import { IonicToolkit } from "./shell/ionic-toolkit";
 import { loadScreen } from "./shell/module";
 import { installServices, type Services } from "./shell/services";
@@ -44,7 +48,6 @@ async function prepare(tag: string): Promise<void> {
   await Promise.all([loadScreen(tag), loadIonicExtra()]);
 }
 
-
 const appServices: Services = {
   settings: appSettings,
   toolkit: new IonicToolkit(() => document.querySelector("ion-nav")!, prepare),
@@ -56,6 +59,10 @@ const appServices: Services = {
   splash: browserSplash,
   orientation: browserOrientation,
   browser: browserInAppBrowser,
+  sockets: new RelaySockets(appSettings.setupLinkRelay),
+  scanner: browserScanner,
+  position: browserPosition,
+  systemSettings: browserSettingsOpener,
 };
 installServices(appServices);
 if (__KIVO_TEST_HOOKS__) window.kivoServices = appServices;

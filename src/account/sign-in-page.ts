@@ -1,17 +1,14 @@
 import { html } from "lit";
 import { state } from "lit/decorators.js";
-import { eye, eyeOff } from "ionicons/icons";
 import type { BackendFailure } from "../backend/ccdatos";
 import type { CommandPayload } from "../backend/commands";
 import { isRecord, textOf } from "../backend/json";
 import { KivoPage } from "../shell/page";
-import { useIcons } from "../shell/icons";
+import { passwordField } from "../shell/password-field";
 import type { LoadingHandle } from "../shell/toolkit";
 import type { TextKey } from "../shell/text-keys";
 import { signedInUser, signInProblem } from "./sign-in-rules";
 import { userLanguage, USER_KEY, type User } from "./user";
-
-useIcons({ eye, "eye-off": eyeOff });
 
 export const TOAST_MS = 3000;
 
@@ -114,26 +111,14 @@ export abstract class SignInPage extends KivoPage {
   }
 
   protected renderPasswordField(labelKey: TextKey, autocomplete: "current-password" | "new-password") {
-    return html`
-      <ion-item lines="full">
-        <ion-input
-          class="password"
-          type=${this.passwordType}
-          autocomplete=${autocomplete}
-          autocapitalize="off"
-          .autocorrect=${false}
-          .spellcheck=${false}
-          .clearOnEdit=${false}
-          label=${this.t(labelKey)}
-          label-placement="floating"
-          .value=${this.password}
-          @ionInput=${(e: CustomEvent<{ value?: string | null }>) => (this.password = e.detail.value ?? "")}
-        >
-          <ion-button class="show-password" slot="end" fill="clear" aria-label=${this.t(labelKey)} @click=${() => this.hideShowPassword()}>
-            <ion-icon slot="icon-only" name=${this.passwordIcon} aria-hidden="true"></ion-icon>
-          </ion-button>
-        </ion-input>
-      </ion-item>
-    `;
+    return passwordField({
+      label: this.t(labelKey),
+      value: this.password,
+      type: this.passwordType,
+      icon: this.passwordIcon,
+      autocomplete,
+      input: (value) => (this.password = value),
+      toggle: () => this.hideShowPassword(),
+    });
   }
 }

@@ -5,6 +5,8 @@ export interface AppSettings {
   controlPort: string;
   supportPhone: string;
   supportEmail: string;
+  /** The WebSocket relay of the pairing wizard's setup link. */
+  setupLinkRelay: string;
 }
 
 export const appSettings: AppSettings = __KIVO_SETTINGS__;

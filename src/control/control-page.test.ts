@@ -28,6 +28,17 @@ describe("entry", () => {
     expect(fakes.backend.requests).toEqual([]);
   });
 
+  it("pushes the wizard for want of appliances once per visit: entered again with none, it goes back", async () => {
+    const { fakes, page } = await openControl("page-home", "[]");
+    leave(page);
+    enter(page);
+    await settle();
+    expect(fakes.toolkit.navLog.map((e) => [e.action, e.tag])).toEqual([
+      ["push", "page-add-device"],
+      ["pop", undefined],
+    ]);
+  });
+
   it("takes the first main record, sends states UPDATE, reads at once and every 1200 ms until left", async () => {
     const other = { ...APPLIANCE, reference: "R-200", label: "Bedroom", main: "yes" };
     const { fakes, page } = await openControl<Home1Page>("page-home", [{ ...APPLIANCE, main: false }, other, { ...APPLIANCE, main: true }]);

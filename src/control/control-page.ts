@@ -14,6 +14,7 @@ import { firstRecord, placeholderStatus, shown, type DeviceStatus } from "./devi
 import { inLanguage, NAMES, type PlainWords } from "./control-names";
 import "./iot-button";
 import "./iot-button-text";
+import { serialNumberHelp } from "./serial-help";
 import "./control-page.css";
 
 useIcons({ "help-circle": helpCircle, menu, power, add, remove, "ios-timer-outline": timerOutline });
@@ -80,6 +81,8 @@ export abstract class ControlPage extends KivoPage {
   protected timeInterval: ReturnType<typeof setInterval> | undefined;
 
   private handlers?: Record<string, ControlHandler>;
+  /** Set once this screen has pushed the pairing wizard for want of appliances. */
+  private wizardOpened = false;
   /** Counts entries, so that a store answer for an earlier entry is dropped. */
   private entry = 0;
   /** Status reads numbered as sent; the newest whose answer was applied; those still waiting. */
@@ -138,6 +141,13 @@ export abstract class ControlPage extends KivoPage {
   private takeDevice(stored: unknown): void {
     const list = parseStoredDevices(stored);
     if (!list || list.length === 0) {
+      // Once per visit: back from a wizard that paired nothing, the screen goes back too,
+      // rather than opening the wizard again and again (offline, it would fail each time).
+      if (this.wizardOpened) {
+        void this.services.toolkit.pop();
+        return;
+      }
+      this.wizardOpened = true;
       void this.services.toolkit.push("page-add-device");
       return;
     }
@@ -332,15 +342,7 @@ export abstract class ControlPage extends KivoPage {
   }
 
   qrhelp(): void {
-    this.services.toolkit.alert({
-      cssClass: "alert-exit",
-      message: html`
-        <p>${this.t("KEY241")}</p>
-        <img src="assets/img/pt-help1.png" alt="" width="780" height="480" />
-        <img src="assets/img/pt-help2.png" alt="" width="780" height="480" />
-      `,
-      buttons: ["OK"],
-    });
+    serialNumberHelp(this.services.toolkit, this.t("KEY241"));
   }
 
   private async openEditDevice(): Promise<void> {

@@ -1,6 +1,11 @@
-import { PlaceholderPage } from "../shell/placeholder";
+import { ControlHelpPage, HOME_HELP_ROWS } from "./control-help";
 
-export class HomeHelpPage extends PlaceholderPage {}
+/** Help of the design-1 and design-2 control screens. */
+export class HomeHelpPage extends ControlHelpPage {
+  protected rows() {
+    return HOME_HELP_ROWS;
+  }
+}
 
 customElements.define("page-home-help", HomeHelpPage);
 

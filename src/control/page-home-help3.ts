@@ -1,6 +1,11 @@
-import { PlaceholderPage } from "../shell/placeholder";
+import { ControlHelpPage, HOME_HELP3_ROWS } from "./control-help";
 
-export class HomeHelp3Page extends PlaceholderPage {}
+/** Help of the design-3 control screen. */
+export class HomeHelp3Page extends ControlHelpPage {
+  protected rows() {
+    return HOME_HELP3_ROWS;
+  }
+}
 
 customElements.define("page-home-help3", HomeHelp3Page);
 

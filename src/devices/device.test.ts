@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { controlScreenTag, diff_to_GMT, findMainDevice, parseStoredDevices, verificarfecha, withMainDevice, type Device } from "./device";
+import { controlScreenTag, diff_to_GMT, findMainDevice, isProEdition, parseStoredDevices, verificarfecha, withMainDevice, type Device } from "./device";
 
 /** Runs the tests of the block with the phone in another time zone. */
 function inTimeZone(zone: string): void {
@@ -185,5 +185,27 @@ describe("controlScreenTag", () => {
     [undefined, "page-home2"],
   ])("design %j opens %s", (design, tag) => {
     expect(controlScreenTag(design)).toBe(tag);
+  });
+});
+
+describe("isProEdition", () => {
+  it.each([
+    ["ends in PRO", { firmware: "v2.1PRO" }, true],
+    ["is PRO alone", { firmware: "PRO" }, true],
+    ["ends in pro", { firmware: "v2.1pro" }, false],
+    ["ends in Pro", { firmware: "v2.1Pro" }, false],
+    ["holds PRO elsewhere", { firmware: "PRO-2.1" }, false],
+    ["has two characters", { firmware: "RO" }, false],
+    ["is empty", { firmware: "" }, false],
+    ["is null", { firmware: null }, false],
+    ["is missing", {}, false],
+    ["is not a text", { firmware: ["PRO"] }, false],
+  ])("a firmware that %s: %s", (_, device, pro) => {
+    expect(isProEdition(device)).toBe(pro);
+  });
+
+  it("no appliance is the base edition", () => {
+    expect(isProEdition(null)).toBe(false);
+    expect(isProEdition(undefined)).toBe(false);
   });
 });

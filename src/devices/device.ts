@@ -70,13 +70,13 @@ export function withMainDevice(list: readonly Device[], tapped: Device): Device[
 }
 
 /**
- * The pro edition: a `firmware` text whose last three characters are exactly "PRO" (a shorter
- * text is compared whole). Any other appliance, one without a firmware text included, is of the
- * base edition.
+ * The pro edition: `firmware` is a text whose last three characters are "PRO", exactly (a
+ * firmware of "PRO" alone counts). Anything else, no appliance or no firmware included, is
+ * the base edition.
  */
 export function isProEdition(device: Device | null | undefined): boolean {
   const firmware = device?.firmware;
-  return typeof firmware === "string" && firmware.slice(-3) === "PRO";
+  return typeof firmware === "string" && firmware.endsWith("PRO");
 }
 
 export type ControlScreenTag = "page-home" | "page-home2" | "page-home3" | "page-home4";

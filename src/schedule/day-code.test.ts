@@ -71,6 +71,26 @@ describe("day code", () => {
     expect(extractConf("M", mixed, "level", false)).toBe(zeros("00"));
   });
 
+  it.each<[string, unknown[], string]>([
+    ["a number", [{ id: "L-00:00", state: 5 }], "00"],
+    ["two digits", [{ id: "L-00:00", state: "12" }], "00"],
+    ["an empty text", [{ id: "L-00:00", state: "" }], "00"],
+    ["no state", [{ id: "L-00:00" }], "00"],
+    ["null", [{ id: "L-00:00", state: null }], "00"],
+    ["a letter", [{ id: "L-00:00", state: "A" }], "00"],
+    ["a number, then a level", [{ id: "L-00:00", state: 5 }, { id: "L-00:00", state: "3" }], "36"],
+  ])("counts a MOTOR entry whose level is %s as not set", (_, motorids, group) => {
+    const lists = { ...emptyLists(), motorids, uvids: [e("L-00:00")], ionids: [e("L-00:00")] };
+    const code = extractConf("L", lists, "level-heat", false);
+    expect(code.split("-")[0]).toBe(group);
+    expect(code).toMatch(/^([0-9][0-9A-F]-){23}[0-9][0-9A-F]$/);
+  });
+
+  it("counts other sections' entries without a one-digit level as not set", () => {
+    const lists = { ...emptyLists(), motorids: [e("L-00:00", "2")], uvids: [{ id: "L-00:00", state: 1 }], ionids: [e("L-00:00")] };
+    expect(extractConf("L", lists, "level", false).split("-")[0]).toBe("22");
+  });
+
   it("lifts a heated level 1 to 2 only in the numbered editor, and keeps level 3", () => {
     const lists = { ...emptyLists(), motorids: [e("J-10:00", "1"), e("J-11:00", "3")], heatids: [e("J-10:00"), e("J-11:00")] };
     expect(extractConf("J", lists, "level-heat", false).split("-").slice(10, 12)).toEqual(["21", "31"]);

@@ -1,4 +1,5 @@
 import { cellId, type SectionLists } from "./calendar-model";
+import { entryId } from "./list-operations";
 
 /**
  * How an editor encodes an hour:
@@ -14,10 +15,18 @@ export const WEIGHTS: Record<"onoff" | "level", { heat: number; uv: number; ion:
   level: { motor: 0, heat: 1, uv: 4, ion: 2, protect: 8 },
 };
 
-/** The first entry of a list standing for the hour, in the variant's entry shape. */
+/**
+ * The first entry of a list standing for the hour, in the variant's entry shape. A level entry
+ * whose `state` is not a one-digit text counts as not set, so that a record written elsewhere
+ * never makes a malformed code.
+ */
 export function findEntry(list: readonly unknown[], id: string, variant: DayCodeVariant): unknown {
   if (variant === "onoff") return list.includes(id) ? id : undefined;
-  return list.find((entry) => typeof entry === "object" && entry !== null && (entry as { id?: unknown }).id === id);
+  return list.find((entry) => entryId(entry, "level") === id && isLevel((entry as { state?: unknown }).state));
+}
+
+function isLevel(state: unknown): state is string {
+  return typeof state === "string" && /^[0-9]$/.test(state);
 }
 
 /**
@@ -55,9 +64,9 @@ export function extractConf(day: string, lists: SectionLists, variant: DayCodeVa
 
 /** The level of a MOTOR entry as stored; the heat rule lifts a heated level below 2 to "2". */
 function levelDigit(entry: unknown, heated: boolean): string {
-  const state = (entry as { state?: unknown }).state;
-  if (heated && Number.parseInt(String(state), 10) < 2) return "2";
-  return String(state);
+  const state = (entry as { state: string }).state;
+  if (heated && Number.parseInt(state, 10) < 2) return "2";
+  return state;
 }
 
 /** The `DayProgram` text: the day's code under its letter, then `action` 1. */

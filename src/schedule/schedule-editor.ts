@@ -1,37 +1,48 @@
-import type { TextKey } from "../shell/text-keys";
 import { html, nothing, render, unsafeCSS, type PropertyValues, type TemplateResult } from "lit";
 import { state } from "lit/decorators.js";
 import { guard } from "lit/directives/guard.js";
 import { cloudUploadOutline, gridOutline, helpCircleOutline, refreshOutline } from "ionicons/icons";
-import type { CommandPayload } from "../backend/commands";
 import { controlCommand } from "../control/control-command";
 import type { Device } from "../devices/device";
 import { gesture } from "../shell/gestures";
 import { useIcons } from "../shell/icons";
 import { segmentBar, type SegmentItem } from "../shell/segment-bar";
 import { KivoPage } from "../shell/page";
+import type { TextKey } from "../shell/text-keys";
+import type { AlertOptions } from "../shell/toolkit";
 import {
   DAYS,
   hasFunction,
   HORAS,
   listField,
   readRecord,
-  saveAccepted,
   SECTIONS,
-  storedText,
-  writeRecord,
   type CalendarParams,
   type CellId,
   type Schedule,
+  type SectionLists,
   type SectionName,
 } from "./calendar-model";
 import { extractConf, type DayCodeVariant } from "./day-code";
+import { chosenOffset, clearDay, copyDay, resetLists, type EntryShape } from "./list-operations";
+import { EMPTY_PROGRAMME } from "./presets";
+import {
+  copyDialog,
+  DAY_NAME_KEYS,
+  offsetDialog,
+  presetDialog,
+  resetDialog,
+  tutorialPrompt,
+  type Preset,
+  type TutorialChoice,
+} from "./schedule-dialogs";
+import { SectionGrids, type GridPainting } from "./section-grids";
+import { SectionLayers } from "./section-layers";
 import { SELECT_TEMP_STYLES } from "./select-temp";
+import { downloadCalendar, saveIDs, type RecordOwner } from "./stored-record";
 import { sendCalendar, sendControl } from "./transfer";
 import "./schedule-editor.css";
-import gridCss from "./schedule-grid.css?inline";
 import selectorCss from "./schedule-selector.css?inline";
-import { SectionLayers } from "./section-layers";
 
 /** The texts every editor fetches on entering. */
 export const EDITOR_TEXT_KEYS: readonly TextKey[] = [
@@ -46,9 +57,16 @@ export const EDITOR_TEXT_KEYS: readonly TextKey[] = [
   "KEY154", "KEY155", "KEY156", "KEY157",
 ];
 
-export const PAUSE_AFTER_ANSWER_MS = 1200;
+export { PAUSE_AFTER_ANSWER_MS } from "./stored-record";
 
-const SECTION_LABELS: Record<SectionName, { label: TextKey; subtitle: TextKey }> = {
+/** A section's button in the section bar: its label over its subtitle. */
+export interface SectionLabel {
+  label: TextKey;
+  subtitle: TextKey;
+}
+
+/** The section bar of every editor but the numbered-level one. */
+export const SECTION_LABELS: Readonly<Record<SectionName, SectionLabel>> = {
   MOTOR: { label: "KEY112", subtitle: "KEY118" },
   UV: { label: "KEY113", subtitle: "KEY96" },
   ION: { label: "KEY114", subtitle: "KEY119" },
@@ -64,9 +82,22 @@ export interface LevelButton {
   bg: string;
   id: string;
   img: string;
+  /** What the button is called for assistive technology. */
+  name: string;
 }
 
-const GRID_STYLES = unsafeCSS(gridCss);
+/** The single button of the UV, ION, HEAT and PROTECT selectors, the same in every editor. */
+export const SINGLE_LEVEL: Readonly<Record<Exclude<SectionName, "MOTOR">, { bg: string; img: string }>> = {
+  UV: { bg: "#5400CA", img: "uv-icon.png" },
+  ION: { bg: "#199DD9", img: "ion-icon.png" },
+  HEAT: { bg: "#FF8000", img: "wave-3.png" },
+  PROTECT: { bg: "#e8b056", img: "virus.png" },
+};
+
+/** A row of level buttons, and with the caption above it (schedule-selector.css). */
+const SELECTOR_PX = 68;
+const SELECTOR_WITH_CAPTION_PX = 92;
+
 const SELECTOR_STYLES = [SELECT_TEMP_STYLES, unsafeCSS(selectorCss)];
 
 const HEADER_KEYS: readonly TextKey[] = ["KEY123", "KEY124", "KEY125", "KEY126", "KEY127", "KEY128", "KEY129"];
@@ -88,12 +119,16 @@ useIcons({
   "custom-protect": PROTECT_ICON,
 });
 
+/** A text for a name: without the trailing dots or colon the screen shows after it. */
+function asName(text: string): string {
+  return text.replace(/[\s.:…]+$/u, "");
+}
+
 /**
- * What the four schedule editors share: entering, the download and the save of the stored
- * record, the transfer to the appliance, the section bar and the grid of 168 cells. An editor
- * says how it paints a section's grid from its list (`paintSection`, with `showBlock` and
- * `emptyCell`) and a tapped cell (`toggleCheck`), which level buttons a section offers and how
- * its days are encoded.
+ * What the four schedule editors share: entering, the download and save of the stored record,
+ * the transfer, the section bar, the grids, the dialogs, the presets and the tutorial prompt.
+ * An editor states what differs: its entries' shape and painting, its level buttons and tap,
+ * its day code, built-in programme, presets, labels, prompt and help.
  */
 export abstract class ScheduleEditor extends KivoPage<CalendarParams> {
   @state() componente: SectionName = "MOTOR";
@@ -111,22 +146,29 @@ export abstract class ScheduleEditor extends KivoPage<CalendarParams> {
 
   /** How `extractConf` encodes a day in this editor. */
   protected abstract readonly dayCodeVariant: DayCodeVariant;
+  /** The shape of this editor's entries. */
+  protected abstract readonly shape: EntryShape;
+  /** How the grid shows a section's list. */
+  protected abstract readonly painting: GridPainting;
   /** The built-in programme loaded when the appliance has no stored one; null: start empty. */
   protected readonly default: string | null = null;
   /** The help modal's tag. */
   protected abstract readonly helpTag: "page-calendar-help" | "page-calendar-help2" | "page-calendar-help3" | "page-calendar-help4";
+  /** The section bar's labels. */
+  protected readonly sectionLabels: Readonly<Record<SectionName, SectionLabel>> = SECTION_LABELS;
+  /** The preset programmes; none: no presets button, and the hint speaks of saving only. */
+  protected readonly presets: readonly Preset[] = [];
+  /** The tutorial prompt has a second, empty button that closes it (and a tap outside counts). */
+  protected readonly promptClosable: boolean = false;
 
-  /**
-   * Each section has a grid of its own (168 cells) and a level selector of its own, kept in
-   * layers: a section switch brings the section's grid and selector into view, and the repaint
-   * then changes only the cells whose list changed since that grid was last painted.
-   */
-  private grids: SectionLayers<SectionName, Map<CellId, HTMLElement>> | undefined;
+  /** Each section's grid, kept painted (see `SectionGrids`). */
+  private grids: SectionGrids | undefined;
+  /** Each section's level selector, drawn once per visit and kept. */
   private selectors: SectionLayers<SectionName, { texts: string }> | undefined;
 
   /** The current section's grid. */
   get gridRoot(): ShadowRoot | undefined {
-    return this.grids?.get(this.componente).root;
+    return this.grids?.root(this.componente);
   }
 
   /** The current section's level selector. */
@@ -134,14 +176,14 @@ export abstract class ScheduleEditor extends KivoPage<CalendarParams> {
     return this.selectors?.get(this.componente).root;
   }
 
-  /** The current section's cells by id; ids hold ":", so they are never looked up through a selector. */
+  /** The current section's cells by id. */
   protected get cells(): ReadonlyMap<CellId, HTMLElement> {
     return this.gridCells(this.componente);
   }
 
   /** A section's cells by id (none before the screen's first render). */
   protected gridCells(section: SectionName): ReadonlyMap<CellId, HTMLElement> {
-    return this.grids?.get(section).content ?? new Map();
+    return this.grids?.cells(section) ?? new Map();
   }
 
   /** The current section's list. */
@@ -164,46 +206,38 @@ export abstract class ScheduleEditor extends KivoPage<CalendarParams> {
   /** Reads further availability flags of the appliance on entering. */
   protected takeDevice(_device: Device): void {}
 
-  downloadCalendar(): void {
-    const payload = { device: this.device.reference };
-    const loading = this.services.toolkit.loading({ message: this.t("KEY26") });
-    this.services.ccdatos.getData(
-      "getcalendar",
-      payload,
-      (answer) => {
-        setTimeout(() => {
-          const text = this.pickRecordText(answer);
-          if (text !== undefined) {
-            const schedule = readRecord(text);
-            if (schedule) {
-              this.loadSchedule(schedule);
-              this.loadSegment();
-            } else {
-              console.log("getcalendar: the stored calendar does not read");
-            }
-          }
-          loading.dismiss();
-          this.tutorial();
-        }, PAUSE_AFTER_ANSWER_MS);
+  private get recordOwner(): RecordOwner {
+    return {
+      toolkit: this.services.toolkit,
+      ccdatos: this.services.ccdatos,
+      reference: () => this.device.reference,
+      text: (key) => this.t(key),
+      programme: this.default,
+      load: (schedule) => {
+        this.loadSchedule(schedule);
+        this.loadSegment();
       },
-      (failure) => {
-        console.log("getcalendar error", failure.status ?? "", failure.body ?? "");
-        loading.dismiss();
-      },
-    );
+      schedule: () => this.schedule,
+      downloaded: () => this.tutorial(),
+      saved: () => this.sendCalendar(),
+    };
   }
 
-  /** The record text to load, or undefined to load nothing. */
-  private pickRecordText(answer: unknown): unknown {
-    const text = storedText(answer);
-    if (text === undefined) return undefined;
-    if (text === null) return this.default ?? undefined;
-    return text;
+  downloadCalendar(): void {
+    downloadCalendar(this.recordOwner);
+  }
+
+  saveIDs(): void {
+    saveIDs(this.recordOwner);
   }
 
   protected loadSchedule(schedule: Schedule): void {
-    for (const { field } of SECTIONS) this[field] = schedule[field];
+    this.setLists(schedule);
     this.protectOption = schedule.protectOption;
+  }
+
+  private setLists(lists: SectionLists): void {
+    for (const { field } of SECTIONS) this[field] = lists[field];
   }
 
   /** The schedule as it stands: the five lists and the protect offset. */
@@ -216,27 +250,6 @@ export abstract class ScheduleEditor extends KivoPage<CalendarParams> {
       protectids: this.protectids,
       protectOption: this.protectOption,
     };
-  }
-
-  saveIDs(): void {
-    const payload: CommandPayload<"calendarsave"> = { _method: "PATCH", device: this.device.reference, calendar: writeRecord(this.schedule) };
-    const loading = this.services.toolkit.loading({ message: this.t("KEY152") });
-    const failed = (why: string) => {
-      console.log("calendarsave error", why);
-      loading.dismiss();
-    };
-    this.services.ccdatos.getData(
-      "calendarsave",
-      payload,
-      (answer) => {
-        if (!saveAccepted(answer)) return failed(JSON.stringify(answer));
-        setTimeout(() => {
-          loading.dismiss();
-          this.sendCalendar();
-        }, PAUSE_AFTER_ANSWER_MS);
-      },
-      (failure) => failed(`${failure.status ?? ""} ${failure.body ?? ""}`),
-    );
   }
 
   extractConf(day: string): string {
@@ -265,21 +278,88 @@ export abstract class ScheduleEditor extends KivoPage<CalendarParams> {
     this.componente = section;
     // A switch changes no list: the other grids stay as ready as they were.
     this.showCurrent();
-    this.repaint(section);
+    this.grids?.repaint(section);
   }
 
   openHelp(): void {
     void this.services.toolkit.modal({ component: this.helpTag });
   }
 
-  // Dialogs, presets and the tutorial prompt come with their own screens' work.
-  loadPredefinidos(): void {}
-  trashActions(): void {}
-  protectOptions(): void {}
-  copyCol(_event: Event, _day: string): void {}
-  deleteCol(_event: Event, _day: string): void {}
-  /** Runs after each completed download. */
-  tutorial(): void {}
+  private alert(options: AlertOptions): void {
+    this.services.toolkit.alert(options);
+  }
+
+  private readonly text = (key: TextKey): string => this.t(key);
+
+  /** A tap on a day header: the dialog that copies the day to others, in the current section. */
+  copyCol(_event: Event, day: string): void {
+    this.alert(
+      copyDialog(this.text, day, (days) => {
+        this[listField(this.componente)] = copyDay(this.currentList, day, days, this.shape);
+        this.loadSegment();
+      }),
+    );
+  }
+
+  /** A long press on a day header: the day is cleared in the current section, without asking. */
+  deleteCol(_event: Event, day: string): void {
+    this[listField(this.componente)] = clearDay(this.currentList, day, this.shape);
+    this.loadSegment();
+  }
+
+  /** The reset button: the current section or every section emptied. */
+  trashActions(): void {
+    this.alert(
+      resetDialog(this.text, (choice) => {
+        const lists = resetLists(this.schedule, choice, this.componente);
+        if (!lists) return;
+        this.setLists(lists);
+        this.loadSegment();
+      }),
+    );
+  }
+
+  /** The protect panel's icon: the start offset of the protect function. */
+  protectOptions(): void {
+    this.alert(offsetDialog(this.text, this.protectOption, (choice) => (this.protectOption = chosenOffset(choice, this.protectOption))));
+  }
+
+  /** The presets button: a programme chosen replaces every list; OK without a choice empties them. */
+  loadPredefinidos(): void {
+    if (this.presets.length === 0) return;
+    this.alert(
+      presetDialog(this.text, this.presets, (choice) => {
+        const preset = this.presets.find((p) => p.value === choice);
+        // Read afresh each time, so that no list shares its entries with a programme.
+        const programme = readRecord(preset?.text ?? EMPTY_PROGRAMME);
+        if (!programme) return;
+        this.setLists(programme);
+        this.loadSegment();
+      }),
+    );
+  }
+
+  /** After each completed download: the first-visit prompt, unless it was silenced. */
+  tutorial(): void {
+    this.services.storage.get("tutorialCalendario").then(
+      (value) => {
+        if (value === false) return;
+        const silence = ({ silence }: TutorialChoice) => {
+          if (silence) this.services.storage.set("tutorialCalendario", false).catch((e: unknown) => console.log("tutorialCalendario", String(e)));
+        };
+        this.alert(
+          tutorialPrompt(this.text, this.promptClosable, {
+            help: (choice) => {
+              silence(choice);
+              this.openHelp();
+            },
+            close: silence,
+          }),
+        );
+      },
+      (e: unknown) => console.log("tutorialCalendario could not be read", String(e)),
+    );
+  }
 
   /** Brings the current section's grid and selector into view. */
   private showCurrent(): void {
@@ -289,48 +369,31 @@ export abstract class ScheduleEditor extends KivoPage<CalendarParams> {
 
   /** Shows the current section's grid painted from its list; the others are brought up to date while idle. */
   loadSegment(): void {
+    if (!this.grids) return;
     this.showCurrent();
-    this.repaint(this.componente);
-    this.prepareOthers();
+    this.grids.repaint(this.componente);
+    this.grids.prepare(SECTIONS.map((s) => s.name).filter((name) => this.sectionShown(name)));
   }
 
-  /** What each section's grid was last painted from: its list as JSON text. */
-  private readonly paintedFrom = new Map<SectionName, string>();
+  /** Shows a state in one cell of the grid (undefined: nothing), leaving the lists as they are. */
+  protected paintCell(cell: HTMLElement, state: string | undefined): void {
+    this.grids?.paintCell(cell, state);
+  }
 
-  /** Paints a section's grid, unless it shows its list as it stands already; true when it painted. */
-  private repaint(section: SectionName): boolean {
-    // Before the screen's first render there is no grid to paint.
-    if (!this.grids) return false;
-    const from = JSON.stringify(this[listField(section)]);
-    if (this.paintedFrom.get(section) === from) return false;
-    this.paintedFrom.delete(section);
-    this.repainting = section;
-    try {
-      this.paintSection(section);
-    } finally {
-      this.repainting = undefined;
-    }
-    this.paintedFrom.set(section, from);
+  /** The state a cell of the grid shows; undefined when it is empty. */
+  protected shownState(cell: HTMLElement): string | undefined {
+    return this.grids?.stateOf(cell);
+  }
+
+  /** Empties every cell of the current section's grid; true once every cell is visited. */
+  clearCalendar(): boolean {
+    this.grids?.clear(this.componente);
     return true;
   }
 
-  /** The section whose grid `repaint` is painting. */
-  private repainting: SectionName | undefined;
-
-  /** A cell painted outside a repaint: the next repaint of its grid looks at every cell. */
-  private cellChanged(cell: HTMLElement): void {
-    const section = this.cellSection.get(cell);
-    if (section !== undefined && section !== this.repainting) this.paintedFrom.delete(section);
-  }
-
-  /**
-   * Brings a section's grid in line with its list; cells already right are left alone. Cells
-   * are painted with `showBlock` and `emptyCell` only, which keep track of what a grid shows.
-   */
-  protected abstract paintSection(section: SectionName): void;
   /** A tap on a day cell. */
   abstract toggleCheck(event: Event): void;
-  /** The buttons of the current section's level selector. */
+  /** The buttons of a section's level selector. */
   protected abstract levelButtons(section: SectionName): LevelButton[];
 
   /** Whether a section is offered on this appliance. */
@@ -343,34 +406,23 @@ export abstract class ScheduleEditor extends KivoPage<CalendarParams> {
     return true;
   }
 
-  /** The look each painted cell shows (a section, or a section and level). */
-  private readonly looks = new WeakMap<HTMLElement, string>();
-
-  /** Paints a cell with the block of one look; a cell already showing that look is left alone. */
-  protected showBlock(cell: HTMLElement, look: string, build: () => { paint: string; content: Node[] }): void {
-    this.cellChanged(cell);
-    if (this.looks.get(cell) === look) return;
-    const made = build();
-    const block = document.createElement("div");
-    block.className = made.paint;
-    block.append(...made.content);
-    cell.replaceChildren(block);
-    this.looks.set(cell, look);
+  /** The accessible name of a section's single level button: its label and subtitle. */
+  protected sectionName(section: SectionName): string {
+    const { label, subtitle } = this.sectionLabels[section];
+    return `${this.t(label)} ${this.t(subtitle)}`;
   }
 
-  /** Empties a cell. */
-  protected emptyCell(cell: HTMLElement): void {
-    this.cellChanged(cell);
-    if (!this.looks.has(cell)) return;
-    cell.replaceChildren();
-    this.looks.delete(cell);
-  }
-
-  /** The cell a tap landed on. */
+  /** The cell a tap landed on, in the grid in view. */
   protected tappedCell(event: Event): HTMLElement | undefined {
     const target = event.target instanceof Element ? event.target : null;
     const cell = target?.closest<HTMLElement>(".day-cell");
     return cell && this.cells.get(cell.id) === cell ? cell : undefined;
+  }
+
+  /** The level chosen in the current section's selector, as text; a single button's value. */
+  protected chosenLevel(): string | undefined {
+    const inputs = [...(this.selectorRoot?.querySelectorAll<HTMLInputElement>('input[name="slct-temp"]') ?? [])];
+    return (inputs.find((input) => input.checked) ?? (inputs.length === 1 ? inputs[0] : undefined))?.value;
   }
 
   /**
@@ -385,48 +437,65 @@ export abstract class ScheduleEditor extends KivoPage<CalendarParams> {
       <ion-content>
         ${guard([texts], () => this.renderHint())}
         ${segmentBar(this.componente, this.sectionItems(shown, texts), (section) => this.selectSection(section as SectionName), "sections")}
-        ${guard([], () => html`<div class="selector-box"></div>`)}
+        ${guard([this.selectorHeight(shown)], () => html`<div class="selector-box" style=${`height:${this.selectorHeight(shown)}px`}></div>`)}
         ${guard([texts], () => this.renderDayHeaders())}
         ${guard([], () => html`<div class="cal-grid"></div>`)}
         <div class="grid-spacer"></div>
-        <ion-fab vertical="bottom" horizontal="center" slot="fixed">
-          <ion-fab-button class="save-button" @click=${() => this.saveIDs()}>
-            <ion-icon name="cloud-upload-outline"></ion-icon>
-          </ion-fab-button>
-        </ion-fab>
+        ${guard(
+          [texts],
+          () =>
+            html`<ion-fab vertical="bottom" horizontal="center" slot="fixed">
+              <ion-fab-button color="kivo" class="save-button" aria-label=${this.t("KEY74")} @click=${() => this.saveIDs()}>
+                <ion-icon name="cloud-upload-outline" aria-hidden="true"></ion-icon>
+              </ion-fab-button>
+            </ion-fab>`,
+        )}
       </ion-content>
     `;
   }
 
+  /**
+   * The selector box's height: that of the tallest selector the editor offers, so that the grid
+   * below stays in place on a switch.
+   */
+  private selectorHeight(shown: readonly SectionName[]): number {
+    return shown.some((section) => this.captionShown(section)) ? SELECTOR_WITH_CAPTION_PX : SELECTOR_PX;
+  }
+
   /** The language, and one text that is empty until the language's file has arrived. */
   private textsShown(): string {
-    return `${this.services.translate.currentLang} ${this.t("KEY108")}`;
+    return `${this.services.translate.currentLang} ${this.services.translate.instant("KEY108")}`;
   }
 
   private renderHeader(): TemplateResult {
+    const button = (cls: string, name: string, icon: string, action: () => void) =>
+      html`<ion-button class=${cls} aria-label=${name} @click=${action}>
+        <ion-icon slot="icon-only" name=${icon} aria-hidden="true"></ion-icon>
+      </ion-button>`;
     return html`<ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
         <ion-title>${this.t("KEY108").toUpperCase()}</ion-title>
         <ion-buttons slot="end">
-          <ion-button class="presets-button" @click=${() => this.loadPredefinidos()}>
-            <ion-icon slot="icon-only" name="grid-outline"></ion-icon>
-          </ion-button>
-          <ion-button class="reset-button" @click=${() => this.trashActions()}>
-            <ion-icon slot="icon-only" name="refresh-outline"></ion-icon>
-          </ion-button>
-          <ion-button class="help-button" @click=${() => this.openHelp()}>
-            <ion-icon slot="icon-only" name="help-circle-outline"></ion-icon>
-          </ion-button>
+          ${this.presets.length > 0
+            ? button("presets-button", asName(this.t("KEY142")), "grid-outline", () => this.loadPredefinidos())
+            : nothing}
+          ${button("reset-button", asName(this.t("KEY138")), "refresh-outline", () => this.trashActions())}
+          ${button("help-button", asName(this.t("KEY191")), "help-circle-outline", () => this.openHelp())}
         </ion-buttons>
       </ion-toolbar>
     </ion-header>`;
   }
 
+  /** The hint names the buttons by their icons; the icons carry the buttons' names. */
   private renderHint(): TemplateResult {
+    const icon = (name: string, label: string) => html`<ion-icon name=${name} aria-label=${label}></ion-icon>`;
+    const save = icon("cloud-upload-outline", this.t("KEY74"));
+    if (this.presets.length === 0) {
+      return html`<p class="hint">${this.t("KEY295")} ( ${save} ) ${this.t("KEY111")}</p>`;
+    }
     return html`<p class="hint">
-      ${this.t("KEY109")} ( <ion-icon name="grid-outline"></ion-icon> ) ${this.t("KEY110")} (
-      <ion-icon name="cloud-upload-outline"></ion-icon> ) ${this.t("KEY111")}
+      ${this.t("KEY109")} ( ${icon("grid-outline", asName(this.t("KEY142")))} ) ${this.t("KEY110")} ( ${save} ) ${this.t("KEY111")}
     </p>`;
   }
 
@@ -436,7 +505,7 @@ export abstract class ScheduleEditor extends KivoPage<CalendarParams> {
     if (this.sectionBar?.key !== key) {
       const items = shown.map((name) => ({
         value: name,
-        label: html`${this.t(SECTION_LABELS[name].label)}<small>${this.t(SECTION_LABELS[name].subtitle)}</small>`,
+        label: html`${this.t(this.sectionLabels[name].label)}<small>${this.t(this.sectionLabels[name].subtitle)}</small>`,
       }));
       this.sectionBar = { key, items };
     }
@@ -450,9 +519,15 @@ export abstract class ScheduleEditor extends KivoPage<CalendarParams> {
       <div class="corner"></div>
       ${DAYS.map(
         (day, i) =>
-          html`<div class="day-header" data-day=${day} ${gesture({ tap: (e) => this.copyCol(e, day), press: (e) => this.deleteCol(e, day) })}>
+          html`<button
+            type="button"
+            class="day-header"
+            data-day=${day}
+            aria-label=${this.t(DAY_NAME_KEYS[i]!)}
+            ${gesture({ tap: (e) => this.copyCol(e, day), press: (e) => this.deleteCol(e, day) })}
+          >
             ${this.t(HEADER_KEYS[i]!)}
-          </div>`,
+          </button>`,
       )}
     </div>`;
   }
@@ -478,7 +553,15 @@ export abstract class ScheduleEditor extends KivoPage<CalendarParams> {
     const group = html`<div id="temp-buttoms" class="temp-buttoms" data-section=${section}>
       ${this.levelButtons(section).map(
         (b) =>
-          html`<select-temp .checked=${b.checked} .label=${b.label} .value=${b.value} .bg=${b.bg} .id=${b.id} .img=${b.img}></select-temp>`,
+          html`<select-temp
+            .checked=${b.checked}
+            .label=${b.label}
+            .value=${b.value}
+            .bg=${b.bg}
+            .id=${b.id}
+            .img=${b.img}
+            .accessibleName=${b.name}
+          ></select-temp>`,
       )}
     </div>`;
     const caption = this.captionShown(section) ? this.t("KEY117") : "";
@@ -487,7 +570,9 @@ export abstract class ScheduleEditor extends KivoPage<CalendarParams> {
         <div class="caption-row"><span>${caption}${"\u00a0\u00a0\u00a0\u00a0"}</span><span>${this.t("KEY122")}</span></div>
         <div class="protect-row">
           ${group}
-          <ion-icon class="protect-options" name="custom-protect" @click=${() => this.protectOptions()}></ion-icon>
+          <button type="button" class="protect-options" aria-label=${asName(this.t("KEY144"))} @click=${() => this.protectOptions()}>
+            <ion-icon name="custom-protect" aria-hidden="true"></ion-icon>
+          </button>
         </div>
       </div>`;
     }
@@ -496,21 +581,22 @@ export abstract class ScheduleEditor extends KivoPage<CalendarParams> {
 
   protected override firstUpdated(changed: PropertyValues): void {
     super.firstUpdated(changed);
-    this.grids = new SectionLayers(this.querySelector<HTMLElement>(".cal-grid")!, {
-      frameStyles: [GRID_STYLES],
-      layerStyles: [GRID_STYLES],
-      draw: (root, section) => this.drawGrid(root, section),
-    });
-    const hours = document.createElement("div");
-    hours.className = "hours";
-    render(this.renderHourLabels(), hours, { host: this });
-    this.grids.frame.append(hours);
     this.selectors = new SectionLayers(this.querySelector<HTMLElement>(".selector-box")!, {
       layerStyles: SELECTOR_STYLES,
       inertOutOfView: true,
       draw: (root, section) => {
         render(this.renderSelector(section), root, { host: this });
         return { texts: this.textsShown() };
+      },
+    });
+    this.grids = new SectionGrids(this.querySelector<HTMLElement>(".cal-grid")!, this.painting, {
+      listOf: (section) => this[listField(section)],
+      tap: (event) => this.toggleCheck(event),
+      alsoPrepare: (section) => {
+        // A selector is drawn while idle too, one section per idle task.
+        const drawn = this.selectors?.has(section) ?? true;
+        this.selectors?.get(section);
+        return !drawn;
       },
     });
     this.loadSegment();
@@ -520,72 +606,4 @@ export abstract class ScheduleEditor extends KivoPage<CalendarParams> {
     super.updated(changed);
     this.showSelector();
   }
-
-  private renderHourLabels(): TemplateResult {
-    return html`${HORAS.map((hour) => html`<div class="hour-label"><span>${hour}</span></div>`)}`;
-  }
-
-  /** Draws a section's grid, once: painting changes the cells directly, never through the template. */
-  private drawGrid(root: ShadowRoot, section: SectionName): Map<CellId, HTMLElement> {
-    // Taps land inside the grid's root, where their target is still the cell or its block.
-    root.addEventListener("click", (e) => this.toggleCheck(e));
-    render(this.renderCells(), root, { host: this });
-    const cells = new Map<CellId, HTMLElement>();
-    for (const cell of root.querySelectorAll<HTMLElement>(".day-cell")) {
-      cells.set(cell.id as CellId, cell);
-      this.cellSection.set(cell, section);
-    }
-    return cells;
-  }
-
-  /** The section of each cell's grid. */
-  private readonly cellSection = new WeakMap<HTMLElement, SectionName>();
-
-  /** The sections still to bring up to date while idle; not empty exactly while an idle task for them is pending. */
-  private idleQueue: SectionName[] = [];
-
-  /**
-   * Paints the grids and draws the selectors of the other sections, one at a time while the
-   * browser is idle, so that a switch to them finds them ready. Each grid is painted from its
-   * list as it is when its turn comes; a switch paints it anyway if its list changed since.
-   */
-  private prepareOthers(): void {
-    const waiting = this.idleQueue.length > 0;
-    this.idleQueue = SECTIONS.map((s) => s.name).filter((name) => this.sectionShown(name) && name !== this.componente);
-    if (!waiting) whenIdle(() => this.prepareNext());
-  }
-
-  private prepareNext(): void {
-    if (!this.isConnected) this.idleQueue = [];
-    // Grids already up to date cost only a look at their lists; one that is not is painted in
-    // a task of its own.
-    while (this.idleQueue.length > 0) {
-      const section = this.idleQueue.shift()!;
-      if (section === this.componente) continue;
-      const drawn = this.selectors?.has(section) ?? true;
-      this.selectors?.get(section);
-      if (this.repaint(section) || !drawn) break;
-    }
-    if (this.idleQueue.length > 0) whenIdle(() => this.prepareNext());
-  }
-
-  private renderCells(): TemplateResult {
-    return html`<div class="cells">
-      ${HORAS.map((hour, row) => DAYS.map((day, col) => this.renderCell(`${day}-${hour}`, `grid-area:${row + 1}/${col + 2}`)))}
-    </div>`;
-  }
-
-  /** A day cell, placed by its grid area. */
-  protected renderCell(id: CellId, place: string): TemplateResult {
-    return html`<div class="day-cell" id=${id} style=${place}></div>`;
-  }
-}
-
-/**
- * Runs a task when the browser is idle; where it cannot tell (Safari), a little later, so that
- * tasks queued one after another leave room for taps in between.
- */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(() => task(), { timeout: 1000 });
-  else setTimeout(task, 100);
 }

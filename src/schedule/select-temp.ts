@@ -19,6 +19,8 @@ export class SelectTempComponent extends LitElement {
   @property({ attribute: false }) bg = "";
   /** A file under "assets/img/", or "none". */
   @property({ attribute: false }) img = "none";
+  /** What assistive technology calls the button; the caption, where it has words, otherwise. */
+  @property({ attribute: false }) accessibleName = "";
 
   override createRenderRoot(): HTMLElement {
     return this;
@@ -30,11 +32,12 @@ export class SelectTempComponent extends LitElement {
         type="radio"
         name="slct-temp"
         .value=${String(this.value ?? "")}
+        aria-label=${this.accessibleName || nothing}
         ?checked=${Boolean(this.checked)}
         style=${this.bg ? `background-color: ${this.bg}` : nothing}
       />
       <span class="slct-temp-caption">
-        ${this.img && this.img !== "none" ? html`<img src=${`assets/img/${this.img}`} alt="" />` : nothing}
+        ${this.img && this.img !== "none" ? html`<img src=${`assets/img/${this.img}`} alt="" width="24" height="24" />` : nothing}
         <span class="slct-temp-label">${this.label}</span>
       </span>
     </label>`;

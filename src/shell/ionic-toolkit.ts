@@ -243,6 +243,7 @@ function trackedInputs(inputs: AlertInput[] | undefined): TrackedInputs | undefi
   return {
     ionic: inputs.map((input, i) => ({
       type: input.type,
+      name: input.name,
       label: input.label,
       value: input.value,
       checked: input.checked,
@@ -258,8 +259,8 @@ function trackedInputs(inputs: AlertInput[] | undefined): TrackedInputs | undefi
 
 function ionicButton(button: AlertButton | string, inputs: TrackedInputs | undefined) {
   if (typeof button === "string") return button;
-  const { text, role, cssClass, handler } = button;
+  const { text, role, cssClass, handler, ariaLabel } = button;
   // Ionic runs the cancel button without the inputs, on a tap on it and on a tap outside alike.
   const cancelHandler = handler && role === "cancel" ? () => handler(inputs?.value()) : undefined;
-  return { text, role, cssClass, handler: cancelHandler ?? handler };
+  return { text, role, cssClass, handler: cancelHandler ?? handler, ...(ariaLabel ? { htmlAttributes: { "aria-label": ariaLabel } } : {}) };
 }

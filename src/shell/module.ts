@@ -32,6 +32,8 @@ export const SCREENS = {
   "page-calendar-help2": () => import("../schedule/page-calendar-help2"),
   "page-calendar-help3": () => import("../schedule/page-calendar-help3"),
   "page-calendar-help4": () => import("../schedule/page-calendar-help4"),
+  "page-modalhoras": () => import("../schedule/page-modalhoras"),
+  "menu-calendar": () => import("../schedule/menu-calendar"),
 } as const;
 
 export type ScreenTag = keyof typeof SCREENS;

@@ -57,9 +57,14 @@ export class KivoPage<P extends object = NoParams> extends KivoElement {
 
   private readonly intervals = new Set<ReturnType<typeof setInterval>>();
   private isActive = false;
+  private wasLoaded = false;
 
   override connectedCallback(): void {
     super.connectedCallback();
+    if (!this.wasLoaded) {
+      this.wasLoaded = true;
+      this.loaded();
+    }
     this.addEventListener("ionViewWillEnter", this.onEnter);
     this.addEventListener("ionViewWillLeave", this.onLeave);
   }
@@ -75,6 +80,9 @@ export class KivoPage<P extends object = NoParams> extends KivoElement {
   get active(): boolean {
     return this.isActive;
   }
+
+  /** Runs once, when the screen is first attached with its navigation parameters, before its first entry. */
+  protected loaded(): void {}
 
   /** Runs each time the screen becomes the active screen of the stack. */
   protected entered(): void {}

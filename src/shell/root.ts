@@ -13,7 +13,8 @@ export class RootComponent extends LitElement {
   }
 
   override render() {
-    return html`<ion-app><ion-nav></ion-nav></ion-app>`;
+    // Ionic hides its view container by this id from assistive technology while a modal is open.
+    return html`<ion-app><ion-nav id="ion-view-container-root"></ion-nav></ion-app>`;
   }
 
   override firstUpdated(): void {

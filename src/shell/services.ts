@@ -1,7 +1,11 @@
 import type { BackendPort } from "../backend/ccdatos";
 import type { AppSettings } from "../backend/settings";
 import type { InAppBrowser, PhonePlatform, ScreenOrientation, SplashScreen, StatusBar } from "../platform/device";
+import type { PositionService } from "../platform/position";
+import type { BarcodeScanner } from "../platform/scanner";
+import type { TcpSockets } from "../platform/socket";
 import type { KeyValueStore } from "../platform/storage";
+import type { SettingsOpener } from "../platform/wifi-settings";
 import type { Toolkit } from "./toolkit";
 import type { TranslateService } from "./translate";
 
@@ -17,6 +21,10 @@ export interface Services {
   splash: SplashScreen;
   orientation: ScreenOrientation;
   browser: InAppBrowser;
+  sockets: TcpSockets;
+  scanner: BarcodeScanner;
+  position: PositionService;
+  systemSettings: SettingsOpener;
 }
 
 let current: Services | undefined;

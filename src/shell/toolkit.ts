@@ -24,6 +24,8 @@ export type Message = string | TemplateResult;
 
 export interface AlertInput {
   type: "checkbox" | "radio";
+  /** The inputs' group name. */
+  name?: string;
   label?: string;
   value: unknown;
   checked?: boolean;
@@ -41,6 +43,8 @@ export interface AlertButton {
   text: string;
   role?: "cancel" | "destructive" | string;
   cssClass?: string;
+  /** The button's name for assistive technology, where its text is not one (an empty text). */
+  ariaLabel?: string;
   /**
    * Gets the ticked values (checkboxes, in the order of the boxes) or the chosen value (radios);
    * false keeps the alert open. The cancel-role button's handler also runs when the alert is

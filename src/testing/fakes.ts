@@ -6,6 +6,7 @@ import type { KivoPage } from "../shell/page";
 import { installServices, type Services } from "../shell/services";
 import { TranslateService, type LanguageCode } from "../shell/translate";
 import { FakeBackend } from "./fake-backend";
+import { FakePosition, FakeScanner, FakeSockets } from "./fake-platform";
 import { FakeStore } from "./fake-store";
 import { FakeToolkit } from "./fake-toolkit";
 
@@ -14,6 +15,7 @@ export const TEST_SETTINGS: AppSettings = {
   controlPort: "1880",
   supportPhone: "+00 111 222 333",
   supportEmail: "help@kivo.test",
+  setupLinkRelay: "wss://relay.kivo.test/link",
 };
 
 /** A translation file: the keys of the English one (every file has them all), and any text looked up by name. */
@@ -31,6 +33,9 @@ export interface Fakes {
   backend: FakeBackend;
   store: FakeStore;
   translate: TranslateService;
+  sockets: FakeSockets;
+  scanner: FakeScanner;
+  position: FakePosition;
   calls: string[];
 }
 
@@ -44,6 +49,9 @@ export async function installFakes(options: { store?: Record<string, unknown>; l
   const store = new FakeStore(options.store);
   const translate = new TranslateService(async (code) => readTranslationFile(code));
   const calls: string[] = [];
+  const sockets = new FakeSockets();
+  const scanner = new FakeScanner();
+  const position = new FakePosition();
   const services: Services = {
     settings: TEST_SETTINGS,
     toolkit,
@@ -55,11 +63,15 @@ export async function installFakes(options: { store?: Record<string, unknown>; l
     splash: { hide: () => void calls.push("splash hide") },
     orientation: { lockPortrait: () => void calls.push("lock portrait") },
     browser: { open: (url) => void calls.push(`browser ${url}`) },
+    sockets,
+    scanner,
+    position,
+    systemSettings: { open: (name) => void calls.push(`settings ${name}`) },
   };
   installServices(services);
   translate.use(options.lang ?? "es");
   await new Promise<void>((resolve) => translate.get([], () => resolve()));
-  return { services, toolkit, backend, store, translate, calls };
+  return { services, toolkit, backend, store, translate, calls, sockets, scanner, position };
 }
 
 /** Lets pending promise callbacks run (store answers, awaited handlers), also under fake timers. */
