@@ -29,9 +29,10 @@ test.describe("design-1 control screen", () => {
 
     await page.waitForTimeout(800); // the command throttle
     await home.locator(".fan-button").click();
+    // At once, within the throttle: nothing (waiting for the poll first could outlast it).
+    await home.locator(".fan-button").click();
     await expect(toast(page, "Changing speed to V1 White")).toBeVisible();
     await expect(home.locator(".mode-label")).toHaveText("White");
-    await home.locator(".fan-button").click(); // within the throttle: nothing
     await page.waitForTimeout(900);
     await home.locator(".fan-button").click();
     await expect(toast(page, "Changing speed to V2")).toBeVisible();
