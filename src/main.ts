@@ -16,7 +16,7 @@ import {
 } from "./platform/device";
 import { browserPosition } from "./platform/position";
 import { browserScanner } from "./platform/scanner";
-import { RelaySockets } from "./platform/socket";
+import { LazyRelaySockets } from "./platform/lazy-sockets";
 import { BrowserStore } from "./platform/storage";
 import { browserSettingsOpener } from "./platform/wifi-settings";
 import { IonicToolkit } from "./shell/ionic-toolkit";
@@ -56,7 +56,7 @@ const appServices: Services = {
   splash: browserSplash,
   orientation: browserOrientation,
   browser: browserInAppBrowser,
-  sockets: new RelaySockets(appSettings.setupLinkRelay),
+  sockets: new LazyRelaySockets(appSettings.setupLinkRelay),
   scanner: browserScanner,
   position: browserPosition,
   systemSettings: browserSettingsOpener,
