@@ -592,6 +592,8 @@ export abstract class ScheduleEditor extends KivoPage<CalendarParams> {
     this.grids = new SectionGrids(this.querySelector<HTMLElement>(".cal-grid")!, this.painting, {
       listOf: (section) => this[listField(section)],
       tap: (event) => this.toggleCheck(event),
+      text: (key) => this.t(key),
+      gridName: (section) => this.sectionName(section),
       alsoPrepare: (section) => {
         // A selector is drawn while idle too, one section per idle task.
         const drawn = this.selectors?.has(section) ?? true;
@@ -602,8 +604,21 @@ export abstract class ScheduleEditor extends KivoPage<CalendarParams> {
     this.loadSegment();
   }
 
+  protected override willUpdate(changed: PropertyValues): void {
+    super.willUpdate(changed);
+    // A language chosen while the editor is open: the texts fetched on entering follow it too.
+    const texts = this.textsShown();
+    if (this.active && this.textsBefore !== undefined && texts !== this.textsBefore) {
+      this.fetchTexts(EDITOR_TEXT_KEYS, () => this.requestUpdate());
+    }
+    this.textsBefore = texts;
+  }
+
+  private textsBefore: string | undefined;
+
   protected override updated(changed: PropertyValues): void {
     super.updated(changed);
     this.showSelector();
+    this.grids?.rename();
   }
 }
