@@ -391,6 +391,19 @@ describe("the grid for the keyboard and assistive technology", () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(fakes.toolkit.alerts.at(-1)!.header).toBe("Copiar Lunes a...");
   });
+
+  it("names the cells in a language chosen while another screen covered the editor, once it is entered again", async () => {
+    const page = await openWith(record({ motor: ["L-08:00"] }));
+    leave(page);
+    fakes.translate.use("es");
+    await vi.waitFor(async () => {
+      await page.updateComplete;
+      expect(page.querySelector("ion-title")!.textContent).toBe("CALENDARIO");
+    });
+    enter(page);
+    await page.updateComplete;
+    expect(cell(page, "L-08:00").getAttribute("aria-label")).toBe("Lunes 08:00");
+  });
 });
 
 describe("save", () => {

@@ -192,7 +192,8 @@ export abstract class ScheduleEditor extends KivoPage<CalendarParams> {
   }
 
   protected override entered(): void {
-    this.fetchTexts(EDITOR_TEXT_KEYS);
+    // The grids' names take the days' names from these texts.
+    this.fetchTexts(EDITOR_TEXT_KEYS, () => this.requestUpdate());
     this.componente = "MOTOR";
     this.device = (this.navParams.device ?? {}) as Device;
     this.protectAvailable = hasFunction(this.device.protect);
