@@ -1,4 +1,5 @@
 import { expect, test } from "./fixtures";
+import { expectAccessible } from "./a11y";
 import { addAppliance, openDesign1, readStatus, setStatus, staleTime, toast } from "./control-helpers";
 import { tapOutside } from "./schedule-helpers";
 
@@ -12,6 +13,7 @@ test.describe("design-1 control screen", () => {
     await expect(home.locator("ion-title")).toHaveText("Salon");
     await expect(home.locator(".mode-label")).toHaveText("Silent");
     await expect(home.locator(".status")).not.toHaveClass(/standby/);
+    await expectAccessible(page, "the design-1 screen");
     expect((await backend.log("control")).map((e) => JSON.parse(e.body))).toEqual([
       { device: "KV-0001", component: "states", value: "UPDATE" },
     ]);
@@ -27,9 +29,10 @@ test.describe("design-1 control screen", () => {
 
     await page.waitForTimeout(800); // the command throttle
     await home.locator(".fan-button").click();
+    // At once, within the throttle: nothing (waiting for the poll first could outlast it).
+    await home.locator(".fan-button").click();
     await expect(toast(page, "Changing speed to V1 White")).toBeVisible();
     await expect(home.locator(".mode-label")).toHaveText("White");
-    await home.locator(".fan-button").click(); // within the throttle: nothing
     await page.waitForTimeout(900);
     await home.locator(".fan-button").click();
     await expect(toast(page, "Changing speed to V2")).toBeVisible();
@@ -51,6 +54,7 @@ test.describe("design-1 control screen", () => {
     await openDesign1(page, backend, appliance);
     const home = page.locator("page-home");
     await expect(home.locator(".status")).toHaveClass(/standby/);
+    await expectAccessible(page, "the greyed design-1 screen");
     await home.locator(".uv-button").click();
     await expect(toast(page, "Offline device")).toBeVisible();
     await expect.poll(async () => (await backend.log("last")).length).toBeGreaterThan(1);
@@ -78,6 +82,7 @@ test.describe("design-1 control screen", () => {
     await openDesign1(page, backend, appliance);
     const home = page.locator("page-home");
     await home.locator(".menu-button").click();
+    await expectAccessible(page, "the control menu");
     await page.locator("menu-nav .menu-calendar").click();
     await expect(page.locator("page-calendar2")).toBeVisible();
     // Its download ends with the first-visit prompt.

@@ -43,7 +43,13 @@ test.describe("device list", () => {
         await page.waitForTimeout(3500);
         expect(await backend.log("getDevices")).toEqual([]);
       }
-      await page.locator(`${screens[i]} ion-back-button`).click();
+      if (device.pt === null) {
+        // The control screen asks for the missing serial number; the warning's Close (its last
+        // button) closes the screen itself.
+        await page.locator("ion-alert.alert-warning button.alert-button").last().click();
+      } else {
+        await page.locator(`${screens[i]} ion-back-button`).click();
+      }
       await expect.poll(() => topScreen(page)).toBe("page-select-device");
     }
   });

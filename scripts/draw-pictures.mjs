@@ -15,7 +15,9 @@ import { fillTemplate } from "./pictures/templates.mjs";
 // "svg" is copied as is; "ts" is a JPEG data URL written to src/devices/card-picture.ts;
 // "png8" is a palette PNG. Options: `name`, the output's stem where it differs from the
 // source's; `languages`, one picture per language, <name>-<code>.png, its {{KEYn}} placeholders
-// filled from that language's translation file (scripts/pictures/templates.mjs).
+// filled from that language's translation file (scripts/pictures/templates.mjs); `vars`, values
+// for its {{name}} placeholders, so that the variants of one drawing (colours, sizes) have one
+// source.
 const PER_LANGUAGE = { languages: ["es", "en", "pt"] };
 // The schedule helps' slides show the editor's sections (360x240 on screen).
 const SLIDES = [
@@ -69,7 +71,27 @@ const OUTPUTS = [
   ["reziziv-only", 300, 450, "png8"],
   ["inductor-sorvan-base", 300, 450, "png8"],
   ["inductor-sorvan-pro", 300, 450, "png8"],
+  // The design-3 and design-4 stars; a small star sits at the upper right, so that it can lie
+  // over a large one and leave the value in the middle readable.
+  star("large", "estrella_blanca_800x800", "#ffffff", "#cfe6ff"),
+  star("large", "estrella_amarilla_800x800", "#ffd200", "#fff0a0"),
+  star("large", "estrella_naranja_800x800", "#f7941e", "#ffc98a"),
+  star("small", "estrella_small_azul_800x800", "#3fa9f5", "#b5dcfb"),
+  star("small", "estrella_small_amarilla_800x800", "#ffd200", "#fff0a0"),
+  star("small", "estrella_small_roja_800x800", "#ff3b30", "#ffb0ab"),
+  star("small", "estrella_small_naranja_800x800", "#f7941e", "#ffc98a"),
+  // Design 4: the plasma and anion lines, and the two speed lines, plain and while heating.
+  ["linea", 120, 10, "svg", { name: "linea_violeta", vars: { colour: "#9b5cff" } }],
+  ["linea", 120, 10, "svg", { name: "linea_verde", vars: { colour: "#39d98a" } }],
+  ["linea_velocidad_3", 200, 12, "svg", { vars: { colour: "#4fc3f7" } }],
+  ["linea_velocidad_3", 200, 12, "svg", { name: "linea_velocidad_3_calor", vars: { colour: "#f7941e" } }],
+  ["linea_velocidad_4", 200, 12, "svg", { vars: { colour: "#4fc3f7" } }],
+  ["linea_velocidad_4", 200, 12, "svg", { name: "linea_velocidad_4_calor", vars: { colour: "#f7941e" } }],
 ];
+
+function star(size, name, colour, light) {
+  return [`estrella_${size}`, 480, 480, "png8", { name, vars: { colour, light } }];
+}
 
 const ROOT = fileURLToPath(new URL("../", import.meta.url));
 const ART = `${ROOT}art/`;
@@ -104,9 +126,14 @@ try {
       continue;
     }
     if (format === "png8") {
-      const svg = fillTemplate(await readFile(source, "utf8"), { artDir: ART });
+      const svg = fillTemplate(await readFile(source, "utf8"), { artDir: ART, vars: options.vars });
       await writeFile(`${IMG}${name}.png`, await drawPng8(page, svg, width, height));
       console.log(`drew ${name}.png (${width}x${height})`);
+      continue;
+    }
+    if (format === "svg" && options.vars) {
+      await writeFile(`${IMG}${name}.svg`, fillTemplate(await readFile(source, "utf8"), { artDir: ART, vars: options.vars }));
+      console.log(`wrote ${name}.svg`);
       continue;
     }
     if (format === "svg") {

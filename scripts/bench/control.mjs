@@ -1,17 +1,32 @@
-// Rows of the design-1 control screen: main-thread time per status answer, and what 50
-// entries and leaves of the screen leave behind (heap, live timers).
-export const title = "Design-1 control screen";
+// Rows of the control screens (designs 1 and 3): main-thread time per status answer, and what
+// 50 entries and leaves of the screen leave behind (heap, live timers).
+export const title = "Control screens";
 
 const REDRAWS = 41;
 const ENTRIES = 50;
 const WARM_UP = 5;
 const REDRAW_BUDGET_MS = 4;
 const HEAP_BUDGET_KB = 512;
-/** The screen's longest one-shot timers (load, local setpoint) run 1000 ms; leave them time. */
+/** The screens' longest one-shot timers (load, local setpoint) run 1000 ms; leave them time. */
 const SETTLE_MS = 3000;
 
 const USER = { id: 7, email: "bench@example.com", lang: "en" };
-const DEVICE = { reference: "BENCH-1", label: "Bench", design: 1, cme: 0, pt: "PT0000000001" };
+
+/** The screens measured; each answer applied changes what its screen shows (see `answers`). */
+const SCREENS = [
+  {
+    name: "design 1",
+    tag: "page-home",
+    device: { reference: "BENCH-1", label: "Bench", design: 1, cme: 0, pt: "PT0000000001" },
+    status: { heat: "ON" },
+  },
+  {
+    name: "design 3",
+    tag: "page-home3",
+    device: { reference: "BENCH-3", label: "Bench", design: 3, cme: 0, pt: "PT0000000003" },
+    status: { clocks: "ON+ON", alarm: "7:30" },
+  },
+];
 
 export async function rows({ backend, newPage, median }) {
   const admin = async (method, path, body) => {
@@ -23,9 +38,16 @@ export async function rows({ backend, newPage, median }) {
     if (!response.ok) throw new Error(`admin ${method} ${path}: ${response.status}`);
     return response.json();
   };
-  await admin("POST", "/admin/reset");
-  const { device } = await admin("POST", "/admin/status/appliances", { ownerId: USER.id, device: DEVICE, status: { heat: "ON" } });
+  const out = [];
+  for (const screen of SCREENS) {
+    await admin("POST", "/admin/reset");
+    const { device } = await admin("POST", "/admin/status/appliances", { ownerId: USER.id, device: screen.device, status: screen.status });
+    out.push(...(await measure(screen, device, { backend, newPage, median })));
+  }
+  return out;
+}
 
+async function measure(screen, device, { backend, newPage, median }) {
   const { page, ctx, cdp } = await newPage();
   const base = `http://127.0.0.1:${backend.ports.app}/`;
   await page.addInitScript(
@@ -66,42 +88,63 @@ export async function rows({ backend, newPage, median }) {
   await page.waitForSelector("page-select-device", { state: "attached" });
 
   const enterAndLeave = () =>
-    page.evaluate(async () => {
+    page.evaluate(async (tag) => {
       const toolkit = window.kivoServices.toolkit;
-      await toolkit.push("page-home");
-      const home = document.querySelector("page-home");
+      await toolkit.push(tag);
+      const home = document.querySelector(tag);
       // Entered, and the first answer held.
       while (!home?.lastreader?.updated_at) await new Promise((r) => setTimeout(r, 20));
       await toolkit.pop();
-    });
+    }, screen.tag);
 
   // Main-thread time of one answer: hold it and render it; the browser's style and layout
   // work that follows is shown beside it.
-  await page.evaluate(() => window.kivoServices.toolkit.push("page-home"));
-  await page.waitForFunction(() => document.querySelector("page-home")?.lastreader?.updated_at, null, { polling: 50 });
-  const times = await page.evaluate(async (n) => {
-    const home = document.querySelector("page-home");
-    const out = [];
-    const held = { ...home.lastreader, mode: home.lastreader.cpymode };
-    for (let i = 0; i < n; i++) {
-      const record = {
-        ...held,
-        air: i % 2 ? 12 + i : 60 + i,
-        temperature: 20 + (i % 10) / 10,
-        engine: ["V1S", "V1W", "V2", "V3"][i % 4],
-        mode: ["NORMAL", "AUTO", "NOCHE", "PROGRAMADO"][i % 4],
-        uv: i % 2 ? "ON" : "OFF",
+  await page.evaluate((tag) => window.kivoServices.toolkit.push(tag), screen.tag);
+  await page.waitForFunction((tag) => document.querySelector(tag)?.lastreader?.updated_at, screen.tag, { polling: 50 });
+  const times = await page.evaluate(
+    async ({ tag, n }) => {
+      // The i-th answer, built from the held one.
+      const answers = {
+        "page-home": (held, i) => ({
+          ...held,
+          mode: ["NORMAL", "AUTO", "NOCHE", "PROGRAMADO"][i % 4],
+          air: i % 2 ? 12 + i : 60 + i,
+          temperature: 20 + (i % 10) / 10,
+          engine: ["V1S", "V1W", "V2", "V3"][i % 4],
+          uv: i % 2 ? "ON" : "OFF",
+        }),
+        "page-home3": (held, i) => ({
+          ...held,
+          mode: ["NORMAL", "AUTO", "NOCHE", "PROGRAMADO"][i % 4],
+          sub_mode: `A${(i % 6) + 1}`,
+          air: 900 + i * 137,
+          b25: 3 + i,
+          engine: ["V1", "V2", "V3", "V4"][i % 4],
+          heat: i % 3 ? "OFF" : "ON",
+          starcode: (i % 5) + 1,
+          uv: i % 2 ? "ON" : "OFF",
+          alarm: `${i % 24}:${i % 60}`,
+        }),
       };
-      await new Promise((r) => requestAnimationFrame(() => r()));
-      const start = performance.now();
-      home.applyLast([record]);
-      await home.updateComplete;
-      const rendered = performance.now();
-      void home.offsetHeight;
-      out.push([rendered - start, performance.now() - rendered]);
-    }
-    return out;
-  }, REDRAWS);
+      const build = answers[tag];
+      const home = document.querySelector(tag);
+      // The answer as the backend sent it: design 1 moved its mode into cpymode.
+      const held = { ...home.lastreader, mode: home.lastreader.cpymode ?? home.lastreader.mode };
+      const out = [];
+      for (let i = 0; i < n; i++) {
+        const answer = build(held, i);
+        await new Promise((r) => requestAnimationFrame(() => r()));
+        const start = performance.now();
+        home.applyLast([answer]);
+        await home.updateComplete;
+        const rendered = performance.now();
+        void home.offsetHeight;
+        out.push([rendered - start, performance.now() - rendered]);
+      }
+      return out;
+    },
+    { tag: screen.tag, n: REDRAWS },
+  );
   await page.evaluate(() => window.kivoServices.toolkit.pop());
 
   const heap = async () => {
@@ -126,26 +169,26 @@ export async function rows({ backend, newPage, median }) {
   const growthKb = (heapAfter - heapBefore) / 1024;
   return [
     {
-      name: "apply one status answer and redraw (median)",
+      name: `${screen.name}: apply one status answer and redraw (median)`,
       value: redraw.toFixed(2),
       unit: "ms",
       budget: `< ${REDRAW_BUDGET_MS} ms`,
       ok: redraw < REDRAW_BUDGET_MS,
     },
     {
-      name: "then style and layout of the screen (median)",
+      name: `${screen.name}: then style and layout of the screen (median)`,
       value: layout.toFixed(2),
       unit: "ms",
     },
     {
-      name: `JS heap growth over ${ENTRIES} entries and leaves`,
+      name: `${screen.name}: JS heap growth over ${ENTRIES} entries and leaves`,
       value: growthKb.toFixed(0),
       unit: "KB",
       budget: `< ${HEAP_BUDGET_KB} KB`,
       ok: growthKb < HEAP_BUDGET_KB,
     },
     {
-      name: `live timers after ${ENTRIES} entries and leaves`,
+      name: `${screen.name}: live timers after ${ENTRIES} entries and leaves`,
       value: `${timersAfter} (before: ${timersBefore})`,
       unit: "",
       budget: "no more than before",

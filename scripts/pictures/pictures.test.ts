@@ -57,4 +57,9 @@ describe("drawing templates", () => {
     expect(filled).toBe("<text>&#60;b&#62;A&#38;B&#60;/b&#62;</text>");
     expect(() => fillTemplate("{{KEY2}}", { artDir: "art/", texts: {} })).toThrow("no text for KEY2");
   });
+
+  it("fills a drawing's variables, and refuses one without a value", () => {
+    expect(fillTemplate('<path fill="{{colour}}"/>', { artDir: "art/", vars: { colour: "#f7941e" } })).toBe('<path fill="#f7941e"/>');
+    expect(() => fillTemplate("{{light}}", { artDir: "art/", vars: {} })).toThrow("no value for {{light}}");
+  });
 });

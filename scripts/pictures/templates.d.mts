@@ -1,1 +1,4 @@
-export function fillTemplate(source: string, options: { artDir: string; texts?: Record<string, string> }): string;
+export function fillTemplate(
+  source: string,
+  options: { artDir: string; texts?: Record<string, string>; vars?: Record<string, string> },
+): string;

@@ -1,3 +1,4 @@
+import type { CcdatosProvider } from "../backend/ccdatos";
 /** The components a `ControlCommand` can name. */
 export type ControlComponentName =
   | "states"
@@ -32,6 +33,21 @@ export interface ControlCommand {
 
 export function controlCommand(device: unknown, component: ControlComponentName, value: string | number): ControlCommand {
   return { device, component, value };
+}
+
+/**
+ * Posts a command to the control endpoint for an appliance's `reference`. Commands are not
+ * queued or awaited; the answer is only logged and a failure changes nothing.
+ */
+export function postControl(
+  ccdatos: Pick<CcdatosProvider, "getData">,
+  device: unknown,
+  component: ControlComponentName,
+  value: string | number,
+): void {
+  ccdatos.getData("control", { ...controlCommand(device, component, value) }, (answer) =>
+    console.log("control", component, JSON.stringify(answer)),
+  );
 }
 
 /** "0" before a number below 10; other numbers unchanged. */

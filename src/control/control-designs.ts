@@ -11,6 +11,8 @@ export const GUARD_ORDER: readonly Guard[] = ["online", "power", "throttle", "pr
 /** How the four control screens differ in what their shared core does. */
 export interface ControlDesign {
   design: DesignNumber;
+  /** Classes on the screen's element, under which its part of the shared look is written. */
+  screenClasses: readonly string[];
   /** The status field the programme lock and the programmed-mode check test. */
   modeField: "cpymode" | "mode";
   /** Keys of the AUTO-lock toast, joined by a blank; absent: the screen has no AUTO lock. */
@@ -50,10 +52,11 @@ const DESIGN12 = {
 } as const;
 
 export const DESIGNS: Record<DesignNumber, ControlDesign> = {
-  1: { design: 1, ...DESIGN12 },
-  2: { design: 2, ...DESIGN12 },
+  1: { design: 1, screenClasses: ["design-12"], ...DESIGN12 },
+  2: { design: 2, screenClasses: ["design-12"], ...DESIGN12 },
   3: {
     design: 3,
+    screenClasses: ["design-34", "design-3"],
     modeField: "mode",
     autoLockKeys: ["KEY90", "KEY118"],
     programmedKeys: ["KEY274", "KEY273"],
@@ -64,6 +67,7 @@ export const DESIGNS: Record<DesignNumber, ControlDesign> = {
   },
   4: {
     design: 4,
+    screenClasses: ["design-34", "design-4"],
     modeField: "mode",
     autoLockKeys: ["KEY285"],
     programmedKeys: ["KEY274", "KEY273"],

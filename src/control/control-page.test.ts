@@ -1,43 +1,13 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Device } from "../devices/device";
 import { enter, leave, settle, unmountAll } from "../testing/fakes";
-import { DESIGNS, scheduleEditor, type ControlDesign } from "./control-designs";
-import { ControlPage, type ControlHandler } from "./control-page";
-import { APPLIANCE, openControl, reportedAt, status } from "./control-testing";
-import type { DeviceStatus } from "./device-status";
+import { DESIGNS, scheduleEditor } from "./control-designs";
+import { APPLIANCE, openControl, reportedAt, status, status34 } from "./control-testing";
 import type { Home1Page } from "./page-home";
+import type { Home3Page } from "./page-home3";
+import type { Home4Page } from "./page-home4";
 import "./page-home";
-
-/** A bare screen on the core with the design-4 differences, for what design 1 does not use. */
-class Design4TestPage extends ControlPage {
-  protected override readonly design: ControlDesign = DESIGNS[4];
-  protected override readonly designTextKeys = ["KEY227"] as const;
-  protected override normalise(record: DeviceStatus): DeviceStatus {
-    return record;
-  }
-  protected override handlerTable(): Record<string, ControlHandler> {
-    return {
-      uvtap: { guards: ["online", "power", "throttle", "programme", "auto"], run: () => this.cmdSend("uv", "ON") },
-      autotap: {
-        guards: ["online", "power", "throttle"],
-        run: () => {
-          this.cmdSend("mode", "PROGRAMADO");
-          this.checkProgrammed();
-        },
-      },
-    };
-  }
-  tapHandler(name: string) {
-    this.invoke(name);
-  }
-}
-class Design3TestPage extends Design4TestPage {
-  protected override readonly design: ControlDesign = DESIGNS[3];
-}
-beforeAll(() => {
-  customElements.define("test-design4-page", Design4TestPage);
-  customElements.define("test-design3-page", Design3TestPage);
-});
+import "./page-home4";
 
 afterEach(() => {
   unmountAll();
@@ -104,9 +74,21 @@ describe("entry", () => {
     expect(fakes.backend.requests.length).toBe(before);
   });
 
+  it("drops an answer that arrives while a new entry holds no appliance yet", async () => {
+    const { fakes, page } = await openControl<Home1Page>("page-home");
+    const read = fakes.backend.pending("last");
+    leave(page);
+    enter(page); // the store has not answered this entry yet
+    read.answer([status({ air: 77 })]);
+    expect(page.lastreader.air).toBeUndefined();
+    await settle();
+    expect(page.device?.reference).toBe("R-100");
+    expect(page.lastreader).toEqual(expect.objectContaining({ temperature: -1, updated_at: "" }));
+  });
+
   it("sends datetime right after states on a design that asks for it, and passes the appliance to its help", async () => {
     vi.setSystemTime(new Date(2024, 2, 5, 9, 7, 2));
-    const { fakes, page } = await openControl<Design4TestPage>("test-design4-page", [{ ...APPLIANCE, design: 4 }]);
+    const { fakes, page } = await openControl<Home4Page>("page-home4", [{ ...APPLIANCE, design: 4 }]);
     expect(fakes.backend.controls.slice(0, 2)).toEqual([
       ["states", "UPDATE"],
       ["datetime", "2024-03-05T09:07:02"],
@@ -120,7 +102,7 @@ describe("clock", () => {
   it("shows the phone's time from entry, every second until left, on a design with a clock", async () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2024, 2, 5, 5, 9, 59, 500));
-    const { page } = await openControl<Design3TestPage>("test-design3-page", [{ ...APPLIANCE, design: 3 }]);
+    const { page } = await openControl<Home3Page>("page-home3", [{ ...APPLIANCE, design: 3 }]);
     expect(page.time).toBe("05:09");
     await vi.advanceTimersByTimeAsync(1000);
     expect(page.time).toBe("05:10");
@@ -274,16 +256,19 @@ describe("guards", () => {
   });
 
   it("the AUTO lock and the programmed-mode check of a design that tests `mode`", async () => {
-    const { fakes, page, answer, commands } = await openControl<Design4TestPage>("test-design4-page", [{ ...APPLIANCE, design: 4 }]);
-    await answer([{ power: "ON", mode: "AUTO", updated_at: reportedAt() }]);
-    page.tapHandler("uvtap");
+    const { fakes, answer, tap, commands } = await openControl<Home4Page>("page-home4", [{ ...APPLIANCE, design: 4 }]);
+    await answer([status34({ mode: "AUTO" })]);
+    await tap(".uv-button");
     expect(fakes.toolkit.toastTexts).toEqual(["This action is not possible, your inductor is in AUTO mode"]);
-    await vi.advanceTimersByTimeAsync(800);
-    page.tapHandler("autotap");
+    await vi.advanceTimersByTimeAsync(1200);
+    await answer([status34({ mode: "NOCHE" })]);
+    await vi.advanceTimersByTimeAsync(600);
+    await tap(".mode-button");
     expect(commands()).toEqual([["mode", "PROGRAMADO"]]);
-    await vi.advanceTimersByTimeAsync(1000);
-    await answer([{ power: "ON", mode: "PROGRAMADO", updated_at: reportedAt() }]);
-    await vi.advanceTimersByTimeAsync(200);
+    expect(fakes.toolkit.toastTexts).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(600); // the poll's next read
+    await answer([status34({ mode: "PROGRAMADO" })]);
+    await vi.advanceTimersByTimeAsync(600);
     expect(fakes.toolkit.toastTexts.at(-1)).toBe("Activating APP mode");
   });
 });

@@ -1,18 +1,23 @@
 import type { TextKey } from "../shell/text-keys";
 import { html } from "lit";
 import { state } from "lit/decorators.js";
-import { helpCircle, menu } from "ionicons/icons";
+import { guard } from "lit/directives/guard.js";
+import { add, helpCircle, menu, power, remove, timerOutline } from "ionicons/icons";
 import { parseStoredUser, USER_KEY } from "../account/user";
 import { DEVICES_KEY, findMainDevice, parseStoredDevices, verificarfecha, type Device } from "../devices/device";
+import { gesture } from "../shell/gestures";
 import { useIcons } from "../shell/icons";
 import { KivoPage } from "../shell/page";
-import { controlCommand, getCurrentDateTime, type ControlComponentName } from "./control-command";
+import { getCurrentDateTime, postControl, type ControlComponentName } from "./control-command";
 import { clockText, designKeys, GUARD_ORDER, scheduleEditor, type ControlDesign, type Guard } from "./control-designs";
 import { firstRecord, placeholderStatus, shown, type DeviceStatus } from "./device-status";
+import { inLanguage, NAMES, type PlainWords } from "./control-names";
+import "./iot-button";
+import "./iot-button-text";
 import { serialNumberHelp } from "./serial-help";
 import "./control-page.css";
 
-useIcons({ "help-circle": helpCircle, menu });
+useIcons({ "help-circle": helpCircle, menu, power, add, remove, "ios-timer-outline": timerOutline });
 
 export const POLL_MS = 1200;
 /** A poll tick asks for no status while this many reads wait for their answer. */
@@ -24,8 +29,18 @@ export const TOAST_MS = 2000;
 
 /** One entry of a screen's handler table: the guards it runs, then what it does. */
 export interface ControlHandler {
+  /**
+   * A test made before any guard (design 4's heater): false ends the handler there, with the
+   * throttle left as it is.
+   */
+  before?: () => boolean;
   guards: readonly Guard[];
   run: (arg?: string) => void;
+}
+
+/** The class that hides an indicator in place, so that nothing moves when it shows. */
+export function hide(hidden: boolean): string {
+  return hidden ? "hidden" : "";
 }
 
 /** The result the menu popover hands back. */
@@ -44,10 +59,15 @@ export abstract class ControlPage extends KivoPage {
   protected abstract readonly design: ControlDesign;
   /** Keys of the texts the design itself puts into toasts. */
   protected abstract readonly designTextKeys: readonly TextKey[];
-  /** The design's normalisation of a fresh status record (it may change the record given). */
-  protected abstract normalise(record: DeviceStatus): DeviceStatus;
+  /**
+   * The design's normalisation of a fresh status record (it may change the record given), for
+   * the appliance held when it arrived.
+   */
+  protected abstract normalise(record: DeviceStatus, device: Device): DeviceStatus;
   /** The design's handlers by name (`powertap`, `autopress`, ...). */
   protected abstract handlerTable(): Record<string, ControlHandler>;
+  /** The display band at the top of the screen. */
+  protected abstract renderBand(): unknown;
 
   @state() device: Device | undefined;
   @state() lastreader: DeviceStatus = placeholderStatus();
@@ -69,6 +89,22 @@ export abstract class ControlPage extends KivoPage {
   private readsSent = 0;
   private newestApplied = 0;
   private readsWaiting = 0;
+
+  /** Counts changes of the texts shown, so that the parts drawn from them are drawn again. */
+  @state() private textsShown = 0;
+  private stopTexts?: () => void;
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // The control screens' shared look is written under these classes, not under each tag.
+    this.classList.add("control-screen", ...this.design.screenClasses);
+    this.stopTexts = this.services.translate.subscribe(() => this.textsShown++);
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.stopTexts?.();
+  }
 
   override firstUpdated(): void {
     setTimeout(() => this.setupMando(), SETUP_DIAL_MS);
@@ -161,22 +197,23 @@ export abstract class ControlPage extends KivoPage {
 
   /**
    * Holds element 0 of a non-empty answer, normalised, and sets `connect` from its freshness.
-   * Answers whether the answer was held (an empty or unusable one changes nothing).
+   * While no appliance is held (a new entry before the store answered) an answer is dropped:
+   * the entry shows the placeholder until its own reads answer. Answers whether the answer was
+   * held (an empty or unusable one changes nothing).
    */
   applyLast(answer: unknown): boolean {
+    const device = this.device;
+    if (!device) return false;
     const record = firstRecord(answer);
     if (!record) return false;
-    this.lastreader = this.normalise(record);
-    if (this.device) this.device = { ...this.device, connect: verificarfecha(this.lastreader.updated_at) ? "OFF" : "ON" };
+    this.lastreader = this.normalise(record, device);
+    this.device = { ...device, connect: verificarfecha(this.lastreader.updated_at) ? "OFF" : "ON" };
     return true;
   }
 
   /** Posts a command to the control endpoint; its answer is only logged. */
   cmdSend(component: ControlComponentName, value: string | number, device = this.device): void {
-    if (!device) return;
-    this.services.ccdatos.getData("control", { ...controlCommand(device.reference, component, value) }, (answer) =>
-      console.log("control", component, JSON.stringify(answer)),
-    );
+    if (device) postControl(this.services.ccdatos, device.reference, component, value);
   }
 
   presentToast(message: string): void {
@@ -188,10 +225,18 @@ export abstract class ControlPage extends KivoPage {
     return this.lastreader.power === "OFF" || this.device?.connect === "OFF";
   }
 
-  /** Runs a handler of the table: nothing while no appliance is held, then its guards in order. */
+  private get table(): Record<string, ControlHandler> {
+    return (this.handlers ??= this.handlerTable());
+  }
+
+  /**
+   * Runs a handler of the table: nothing while no appliance is held, then its step before the
+   * guards, then its guards in order.
+   */
   protected invoke(name: string, arg?: string): void {
-    const handler = (this.handlers ??= this.handlerTable())[name];
+    const handler = this.table[name];
     if (!handler || !this.device) return;
+    if (handler.before && !handler.before()) return;
     for (const guard of GUARD_ORDER) {
       if (handler.guards.includes(guard) && !this.passes(guard)) return;
     }
@@ -248,6 +293,20 @@ export abstract class ControlPage extends KivoPage {
     setTimeout(() => answer(this.lastreader[this.design.modeField] === "PROGRAMADO"), PROGRAMMED_CHECK_MS);
   }
 
+  /**
+   * A MODE tap's switch: the new mode goes out after its toast; a switch to the programme has
+   * none before it, and the programmed-mode check answers 1200 ms later.
+   */
+  protected sendMode<M extends string>(mode: M, toast: (mode: Exclude<M, "PROGRAMADO">) => string): void {
+    if (mode === "PROGRAMADO") {
+      this.cmdSend("mode", mode);
+      this.checkProgrammed();
+      return;
+    }
+    this.presentToast(toast(mode as Exclude<M, "PROGRAMADO">));
+    this.cmdSend("mode", mode);
+  }
+
   /** The toast of the programmed-mode check, once its answer comes. */
   protected checkProgrammed(): void {
     this.verificarCalendario((programmed) => {
@@ -294,7 +353,7 @@ export abstract class ControlPage extends KivoPage {
   }
 
   async presentPopover(event: Event): Promise<void> {
-    const result = await this.services.toolkit.popover({ component: "menu-nav", event });
+    const result = await this.services.toolkit.popover({ component: "menu-nav", event, label: this.plain(NAMES.menu) });
     const open = result !== null && typeof result === "object" ? (result as Partial<MenuNavResult>).open : undefined;
     if (open === "HistoryPage") {
       await this.services.toolkit.push("page-history");
@@ -308,6 +367,28 @@ export abstract class ControlPage extends KivoPage {
     void this.services.toolkit.modal({ component: tag, componentProps: withDevice ? { device: this.device } : {} });
   }
 
+  /**
+   * The gestures of a control, bound only to the handlers the design has: a control without a
+   * press handler keeps a long hold as a tap.
+   */
+  protected gestures(tap: string, press?: string) {
+    const has = (name: string | undefined): name is string => name !== undefined && Object.hasOwn(this.table, name);
+    return gesture({
+      tap: has(tap) ? () => this.invoke(tap) : undefined,
+      press: has(press) ? () => this.invoke(press) : undefined,
+    });
+  }
+
+  /** The "+" and "-" buttons' gestures: one tap handler that takes the sign. */
+  private signGestures(sign: "+" | "-", press: string) {
+    return gesture({ tap: () => this.invoke("consignatap", sign), press: () => this.invoke(press) });
+  }
+
+  /** A name for assistive technology where no text key fits: plain words in the language in use. */
+  protected plain(words: PlainWords): string {
+    return inLanguage(words, this.services.translate);
+  }
+
   /** The header every control screen shows: the appliance's name, help and menu. */
   protected renderHeader() {
     return html`
@@ -316,12 +397,91 @@ export abstract class ControlPage extends KivoPage {
           <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
           <ion-title>${shown(this.device?.label)}</ion-title>
           <ion-buttons slot="end">
-            <ion-button class="help-button" @click=${() => this.openHelp()}><ion-icon slot="icon-only" name="help-circle"></ion-icon></ion-button>
-            <ion-button class="menu-button" @click=${(e: Event) => void this.presentPopover(e)}><ion-icon slot="icon-only" name="menu"></ion-icon></ion-button>
+            <ion-button class="help-button" aria-label=${this.t("KEY191")} @click=${() => this.openHelp()}
+              ><ion-icon slot="icon-only" name="help-circle" aria-hidden="true"></ion-icon
+            ></ion-button>
+            <ion-button class="menu-button" aria-label=${this.plain(NAMES.menu)} @click=${(e: Event) => void this.presentPopover(e)}
+              ><ion-icon slot="icon-only" name="menu" aria-hidden="true"></ion-icon
+            ></ion-button>
           </ion-buttons>
         </ion-toolbar>
       </ion-header>
     `;
   }
-}
 
+  /** The dial: heat on top; UV, fan and ion across the middle; the timer below. */
+  protected renderDial() {
+    return html`
+      <div class="dial ${this.dialOpen ? "open" : ""}">
+        <div class="dial-line dial-top">
+          <button class="heat-button" aria-label=${this.t("KEY115")} ${this.gestures("heattap")}>
+            <img src="assets/img/wave-orange.png" width="36" height="7" alt="" /><img
+              src="assets/img/wave-orange.png"
+              width="36"
+              height="7"
+              alt=""
+            /><img src="assets/img/wave-orange.png" width="36" height="7" alt="" />
+          </button>
+        </div>
+        <div class="dial-line dial-middle">
+          <button class="uv-button" ${this.gestures("uvtap")}>UV</button>
+          <button class="fan-button" aria-label=${this.t("KEY112")} ${this.gestures("enginetap")}>
+            <img src="assets/img/ventilador.png" width="56" height="56" alt="" />
+          </button>
+          <button class="ion-button" ${this.gestures("iontap", "ionpress")}>ion</button>
+        </div>
+        <div class="dial-line dial-bottom">
+          <button class="timer-button" aria-label=${this.plain(NAMES.timer)} ${this.gestures("timertap", "timerpress")}>
+            <ion-icon name="ios-timer-outline" aria-hidden="true"></ion-icon>
+          </button>
+        </div>
+        <div class="dial-centre"></div>
+      </div>
+    `;
+  }
+
+  /**
+   * The control area every design shares: power and MODE, the dial, "+" and "-". Everything but
+   * the power button greys with the display while the appliance is off or offline.
+   */
+  protected renderControls() {
+    const grey = this.standby ? "standby" : "";
+    return html`
+      <div class="controls">
+        <div class="control-row spacer"></div>
+        <div class="control-row buttons">
+          <div class="half">
+            <iot-button class="power-button" .icon=${"power"} .value=${""} .label=${this.t("KEY296")} ${this.gestures("powertap", "powerpress")}></iot-button>
+          </div>
+          <div class="half ${grey}">
+            <iot-button-text class="mode-button" .text=${"MODE"} .value=${""} ${this.gestures("autotap", "autopress")}></iot-button-text>
+          </div>
+        </div>
+        <div class="control-row dial-row ${grey}">${this.renderDial()}</div>
+        <div class="control-row buttons ${grey}">
+          <div class="half">
+            <iot-button class="plus-button" .icon=${"add"} .value=${""} .label=${this.plain(NAMES.plus)} ${this.signGestures("+", "consignaaddpress")}></iot-button>
+          </div>
+          <div class="half">
+            <iot-button class="minus-button" .icon=${"remove"} .value=${""} .label=${this.plain(NAMES.minus)} ${this.signGestures("-", "consignaremovepress")}></iot-button>
+          </div>
+        </div>
+      </div>
+    `;
+  }
+
+  /**
+   * Each status answer redraws the band; the header and the controls only when what they show
+   * changes (the name, standby, the dial opening, the texts).
+   */
+  override render() {
+    return html`
+      ${guard([shown(this.device?.label), this.textsShown], () => this.renderHeader())}
+      <ion-content>
+        <div class="home">
+          ${this.renderBand()}${guard([this.standby, this.dialOpen, this.textsShown], () => this.renderControls())}
+        </div>
+      </ion-content>
+    `;
+  }
+}

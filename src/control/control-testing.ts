@@ -45,6 +45,30 @@ export function status(fields: DeviceStatus = {}): DeviceStatus {
   };
 }
 
+/** A fresh design-3 report of an appliance on, in NORMAL mode (design 4 reports the same but the clocks). */
+export function status34(fields: DeviceStatus = {}): DeviceStatus {
+  return {
+    power: "ON",
+    mode: "NORMAL",
+    engine: "V2",
+    heat: "OFF",
+    uv: "OFF",
+    ion: "OFF",
+    backlight: "ON",
+    light: "OFF",
+    sub_mode: null,
+    bpr_view: "ON",
+    pm2_5_view: "ON",
+    clocks: "ON+OFF",
+    alarm: null,
+    air: 18,
+    b25: 8,
+    starcode: 1,
+    updated_at: reportedAt(),
+    ...fields,
+  };
+}
+
 export interface Mounted<T extends ControlPage> {
   fakes: Fakes;
   page: T;
@@ -99,4 +123,24 @@ function element(page: HTMLElement, selector: string): HTMLElement {
   const found = page.querySelector<HTMLElement>(selector);
   if (!found) throw new Error(`no ${selector} on the screen`);
   return found;
+}
+
+export type Gesture = "tap" | "press";
+
+/**
+ * Opens the screen on one appliance, holds one status answer, makes one gesture on a control and
+ * lets every timer it starts run out: what the screen showed in toasts and sent as commands.
+ */
+export async function gestureOutcome(
+  tag: string,
+  device: Device,
+  answer: DeviceStatus,
+  control: string,
+  gesture: Gesture,
+): Promise<[string[], [unknown, unknown][]]> {
+  const screen = await openControl(tag, [device]);
+  await screen.answer([answer]);
+  await (gesture === "tap" ? screen.tap(control) : screen.press(control));
+  await vi.advanceTimersByTimeAsync(3000);
+  return [screen.fakes.toolkit.toastTexts, screen.commands()];
 }

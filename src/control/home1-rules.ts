@@ -1,4 +1,5 @@
 import { textOf } from "../backend/json";
+import type { Device } from "../devices/device";
 import { readNumber, type DeviceStatus } from "./device-status";
 
 export type AirBand = "blood-green" | "blood-yellow" | "blood-orange" | "blood-red";
@@ -12,45 +13,72 @@ export function airBand(air: unknown): AirBand {
   return "blood-orange";
 }
 
-function modeLabel(mode: unknown, engine: unknown): string {
-  switch (mode) {
-    case "NORMAL":
-    case "NOCHE":
-      return engine === "V1S" ? "Silent" : engine === "V1W" ? "White" : "";
-    case "AUTO":
-      return "AUTO";
-    case "PROGRAMADO":
-      return "WIFI";
-    default:
-      return "";
-  }
+/** "Silent" and "White" name the two V1 speeds; other speeds have no label. */
+export function fanLabel(engine: unknown): string {
+  return engine === "V1S" ? "Silent" : engine === "V1W" ? "White" : "";
+}
+
+/** How a design-1 or design-2 screen reads a fresh status record. */
+export interface Home12Rules {
+  /** Fields that become "OFF" when null or absent. */
+  offFields: readonly string[];
+  /** The particle label, or undefined for none; `pm` is never null here. */
+  pmtext(pm: unknown, device: Device): string | undefined;
+  /** The display label that replaces the mode; `mode` is never null here. */
+  modeLabel(mode: unknown, engine: unknown): string;
 }
 
 /**
- * The design-1 (and design-2) reading of a fresh status record: defaults for missing fields,
+ * The design-1 and design-2 reading of a fresh status record: defaults for missing fields,
  * the particle label, the raw mode kept in `cpymode` with a display label in `mode`. The air
  * band belongs to the screen: it is returned, and undefined means "keep the one shown".
  */
-export function normaliseHome1(record: DeviceStatus): { status: DeviceStatus; band: AirBand | undefined } {
+export function normaliseHome12(record: DeviceStatus, rules: Home12Rules, device: Device): { status: DeviceStatus; band: AirBand | undefined } {
   const status = record;
   if (status.temperature === null || status.temperature === undefined) status.temperature = -1;
-  for (const field of ["uv", "ion", "filter", "timer"] as const) {
+  for (const field of rules.offFields) {
     if (status[field] === null || status[field] === undefined) status[field] = "OFF";
   }
-  const pm = textOf(status.pm);
-  if (pm !== undefined) {
-    status.pmtext = readNumber(status.pm) === 10 ? "Nanoparticles" : `PM${pm}`;
-  } else {
-    delete status.pmtext;
-  }
+  const pmtext = status.pm !== null && status.pm !== undefined ? rules.pmtext(status.pm, device) : undefined;
+  if (pmtext === undefined) delete status.pmtext;
+  else status.pmtext = pmtext;
   if (status.mode !== null && status.mode !== undefined) {
     status.cpymode = status.mode;
-    status.mode = modeLabel(status.mode, status.engine);
+    status.mode = rules.modeLabel(status.mode, status.engine);
   } else {
     delete status.cpymode;
   }
   const band = textOf(status.air) !== undefined ? airBand(status.air) : undefined;
   return { status, band };
+}
+
+/** "Nanoparticles" for the channel 10, else "PM" and the channel as received. */
+export function particleText(pm: unknown): string | undefined {
+  if (readNumber(pm) === 10) return "Nanoparticles";
+  const text = textOf(pm);
+  return text === undefined ? undefined : `PM${text}`;
+}
+
+export const HOME1_RULES: Home12Rules = {
+  offFields: ["uv", "ion", "filter", "timer"],
+  pmtext: particleText,
+  modeLabel(mode, engine) {
+    switch (mode) {
+      case "NORMAL":
+      case "NOCHE":
+        return fanLabel(engine);
+      case "AUTO":
+        return "AUTO";
+      case "PROGRAMADO":
+        return "WIFI";
+      default:
+        return "";
+    }
+  },
+};
+
+export function normaliseHome1(record: DeviceStatus, device: Device = {}): { status: DeviceStatus; band: AirBand | undefined } {
+  return normaliseHome12(record, HOME1_RULES, device);
 }
 
 export type Home1Mode = "NORMAL" | "AUTO" | "NOCHE" | "PROGRAMADO";
@@ -122,6 +150,8 @@ export function temperatureText(temperature: unknown): string {
 
 /** The air value as shown: "---" for none, 0 or below. */
 export function airText(air: unknown): string {
+  const text = textOf(air);
+  if (text === undefined) return "---";
   const value = readNumber(air);
-  return value !== undefined && value <= 0 ? "---" : (textOf(air) ?? "---");
+  return value !== undefined && value <= 0 ? "---" : text;
 }

@@ -7,7 +7,7 @@ export class IotButtonComponent extends RoundButton {
   @property({ attribute: false }) icon = "";
 
   protected renderFace() {
-    return html`<ion-icon name=${this.icon}></ion-icon>`;
+    return html`<ion-icon name=${this.icon} aria-hidden="true"></ion-icon>`;
   }
 }
 

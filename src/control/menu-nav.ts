@@ -28,11 +28,11 @@ export class MenuComponent extends KivoElement {
     return html`
       <ion-list lines="none">
         <ion-item button detail="false" class="menu-history" @click=${() => this.gotoHistoryPage()}>
-          <ion-icon slot="start" name="trending-up"></ion-icon>
+          <ion-icon slot="start" name="trending-up" aria-hidden="true"></ion-icon>
           <ion-label>${this.t("KEY106")}</ion-label>
         </ion-item>
         <ion-item button detail="false" class="menu-calendar" @click=${() => this.gotoCalendarPage()}>
-          <ion-icon slot="start" name="calendar"></ion-icon>
+          <ion-icon slot="start" name="calendar" aria-hidden="true"></ion-icon>
           <ion-label>${this.t("KEY107")}</ion-label>
         </ion-item>
       </ion-list>

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { leave, unmountAll } from "../testing/fakes";
-import { APPLIANCE, openControl, reportedAt, status } from "./control-testing";
+import { APPLIANCE, gestureOutcome, openControl, reportedAt, status, type Gesture } from "./control-testing";
 import { ODD_VALUES } from "../testing/odd-values";
 import type { DeviceStatus } from "./device-status";
 import { airBand, normaliseHome1, stepSetpoint, setpointStart } from "./home1-rules";
@@ -84,7 +84,7 @@ describe("display", () => {
     expect(page.querySelector(".band")!.className).toContain("blood-red");
   });
 
-  it("shows status values as text", async () => {
+  it("shows status values as text, and a value that is no text, number or boolean as missing", async () => {
     const { page, answer } = await openControl<Home1Page>("page-home");
     await answer([status({ air: "<img src=x onerror=alert(1)>", temperature: { deg: 3 }, setpoint: null })]);
     expect(text(page, ".air-value")).toBe("<img src=x onerror=alert(1)>");
@@ -109,7 +109,6 @@ describe("display", () => {
 });
 
 describe("handlers", () => {
-  type Gesture = "tap" | "press";
   // [status fields, control, gesture, toasts, commands]
   it.each([
     [{ power: "ON" }, ".power-button", "tap", ["Turning off Kivo Air"], [["power", "OFF"]]],
@@ -145,12 +144,7 @@ describe("handlers", () => {
   ] as [DeviceStatus, string, Gesture, string[], [string, unknown][]][])(
     "%j: %s %s shows %j and sends %j",
     async (fields, control, gesture, toasts, commands) => {
-      const screen = await openControl<Home1Page>("page-home");
-      await screen.answer([status(fields)]);
-      await (gesture === "tap" ? screen.tap(control) : screen.press(control));
-      await vi.advanceTimersByTimeAsync(3000);
-      expect(screen.fakes.toolkit.toastTexts).toEqual(toasts);
-      expect(screen.commands()).toEqual(commands);
+      expect(await gestureOutcome("page-home", APPLIANCE, status(fields), control, gesture)).toEqual([toasts, commands]);
     },
   );
 

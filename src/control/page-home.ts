@@ -1,11 +1,11 @@
 import type { TextKey } from "../shell/text-keys";
 import { html } from "lit";
 import { state } from "lit/decorators.js";
-import { add, handLeft, moon, power, remove, timerOutline } from "ionicons/icons";
+import { handLeft, moon } from "ionicons/icons";
 import { useIcons } from "../shell/icons";
-import { gesture } from "../shell/gestures";
+import type { Device } from "../devices/device";
 import { DESIGNS } from "./control-designs";
-import { ControlPage, type ControlHandler } from "./control-page";
+import { ControlPage, hide, type ControlHandler } from "./control-page";
 import { shown, toggle, type DeviceStatus } from "./device-status";
 import {
   airText,
@@ -22,11 +22,9 @@ import {
   type Home1Engine,
   type Home1Mode,
 } from "./home1-rules";
-import "./iot-button";
-import "./iot-button-text";
 import "./page-home.css";
 
-useIcons({ power, add, remove, moon, hand: handLeft, "ios-timer-outline": timerOutline });
+useIcons({ moon, hand: handLeft });
 
 /** The setpoint goes out once the taps have paused this long. */
 export const SETPOINT_PAUSE_MS = 1200;
@@ -56,8 +54,13 @@ export class Home1Page extends ControlPage {
   /** Counts setpoint taps, so that the tail of an earlier countdown leaves a later edit alone. */
   private setpointTaps = 0;
 
-  protected override normalise(record: DeviceStatus): DeviceStatus {
-    const { status, band } = normaliseHome1(record);
+  /** The design's reading of a fresh record: the status and, when the answer has an air value, its band. */
+  protected normaliseStatus(record: DeviceStatus, device: Device): { status: DeviceStatus; band: AirBand | undefined } {
+    return normaliseHome1(record, device);
+  }
+
+  protected override normalise(record: DeviceStatus, device: Device): DeviceStatus {
+    const { status, band } = this.normaliseStatus(record, device);
     if (band) this.textBloodColor = band;
     return status;
   }
@@ -67,6 +70,11 @@ export class Home1Page extends ControlPage {
       // A value being edited is the user's: thrown back to the held one, the tap would be lost.
       if (!this.consignaVisible) this.consignaLocal = setpointStart(this.lastreader.setpoint);
     }, LOCAL_SETPOINT_MS);
+  }
+
+  /** The toast of a MODE tap to any mode but the programme. */
+  protected modeToast(mode: Exclude<Home1Mode, "PROGRAMADO">): string {
+    return this.t(MODE_KEYS[mode]!);
   }
 
   private onOff(value: string, key: TextKey): string {
@@ -96,14 +104,7 @@ export class Home1Page extends ControlPage {
       autotap: {
         guards: ["online", "power", "throttle"],
         run: () => {
-          const value = nextMode(s().cpymode);
-          if (value === "PROGRAMADO") {
-            this.cmdSend("mode", value);
-            this.checkProgrammed();
-            return;
-          }
-          this.presentToast(this.t(MODE_KEYS[value]));
-          this.cmdSend("mode", value);
+          this.sendMode(nextMode(s().cpymode), (mode) => this.modeToast(mode));
         },
       },
       autopress: {
@@ -204,112 +205,59 @@ export class Home1Page extends ControlPage {
     return shown(this.lastreader.setpoint);
   }
 
-  override render() {
+  /** The indicator column beside the temperature: design 2 swaps it for its own. */
+  protected renderModeColumn() {
     const s = this.lastreader;
-    const grey = this.standby ? "standby" : "";
+    return html`
+      <div class="indicators">
+        <div class="mode-normal ${hide(s.cpymode !== "NORMAL")}"><ion-icon name="hand" aria-hidden="true"></ion-icon></div>
+        <div class="mode-night ${hide(s.cpymode !== "NOCHE")}"><ion-icon name="moon" aria-hidden="true"></ion-icon></div>
+        ${this.renderTimerIndicator(s.timer === "OFF")}
+      </div>
+    `;
+  }
+
+  protected renderTimerIndicator(hidden: boolean) {
+    return html`<div class="timer ${hide(hidden)}"><ion-icon name="ios-timer-outline" aria-hidden="true"></ion-icon> <span class="timer-value">${shown(this.lastreader.timer)}</span></div>`;
+  }
+
+  protected override renderBand() {
+    const s = this.lastreader;
     const [top, middle, bottom] = speedBars(s.engine);
     const wave = s.waves === "O" ? "assets/img/wave-orange.png" : "assets/img/wave-blue.png";
-    const hide = (hidden: boolean) => (hidden ? "hidden" : "");
     return html`
-      ${this.renderHeader()}
-      <ion-content>
-        <div class="home">
-          <div class="status ${grey}">
-            <div class="status-row first">
-              <div class="setpoint">
-                ${s.heat === "ON" ? html`<span class="setpoint-value">${this.setpointText()}</span><span class="unit">ºC</span>` : ""}
-              </div>
-              <div class="temperature"><span class="temperature-value">${temperatureText(s.temperature)}</span><span class="unit">ºC</span></div>
-              <div class="indicators">
-                <div class="mode-normal ${hide(s.cpymode !== "NORMAL")}"><ion-icon name="hand"></ion-icon></div>
-                <div class="mode-night ${hide(s.cpymode !== "NOCHE")}"><ion-icon name="moon"></ion-icon></div>
-                <div class="timer ${hide(s.timer === "OFF")}"><ion-icon name="ios-timer-outline"></ion-icon> <span class="timer-value">${shown(s.timer)}</span></div>
-              </div>
-            </div>
-            <div class="status-row second">
-              <div class="small-indicators">
-                <div class="cell"></div>
-                <div class="cell"></div>
-                <div class="cell uv-indicator ${hide(s.uv === "OFF")}">UV</div>
-                <div class="cell filter-indicator ${hide(s.filter === "OFF")}"><span class="filter-icon"></span></div>
-                <div class="cell ion-indicator ${hide(s.ion === "OFF")}">ion</div>
-                <div class="cell"></div>
-              </div>
-              <div class="air">
-                <div class="air-label">BPR</div>
-                <div class="air-value">${airText(s.air)}</div>
-              </div>
-              <div class="mode-speed">
-                <div class="mode-label">${shown(s.mode)}</div>
-                <img class="bar bar-top ${hide(!top)}" src=${wave} alt="" />
-                <img class="bar bar-middle ${hide(!middle)}" src=${wave} alt="" />
-                <img class="bar bar-bottom ${hide(!bottom)}" src=${wave} alt="" />
-              </div>
-            </div>
-            <div class="band ${this.textBloodColor}">
-              <span class="band-text">Blood Pollution Risk ${shown(s.pmtext)}</span>
-            </div>
+      <div class="band-area status ${this.standby ? "standby" : ""}">
+        <div class="status-row first">
+          <div class="setpoint">
+            ${s.heat === "ON" ? html`<span class="setpoint-value">${this.setpointText()}</span><span class="unit">ºC</span>` : ""}
           </div>
-          <div class="controls">
-            <div class="control-row buttons">
-              <div class="half">
-                <iot-button class="power-button" .icon=${"power"} .value=${""} ${gesture({ tap: () => this.invoke("powertap") })}></iot-button>
-              </div>
-              <div class="half ${grey}">
-                <iot-button-text
-                  class="mode-button"
-                  .text=${"MODE"}
-                  .value=${""}
-                  ${gesture({ tap: () => this.invoke("autotap"), press: () => this.invoke("autopress") })}
-                ></iot-button-text>
-              </div>
-            </div>
-            <div class="control-row dial-row ${grey}">
-              <div class="dial ${this.dialOpen ? "open" : ""}">
-                <div class="dial-line dial-top">
-                  <button class="heat-button" ${gesture({ tap: () => this.invoke("heattap") })}>
-                    <img src="assets/img/wave-orange.png" alt="" /><img src="assets/img/wave-orange.png" alt="" /><img src="assets/img/wave-orange.png" alt="" />
-                  </button>
-                </div>
-                <div class="dial-line dial-middle">
-                  <button class="uv-button" ${gesture({ tap: () => this.invoke("uvtap") })}>UV</button>
-                  <button class="fan-button" ${gesture({ tap: () => this.invoke("enginetap") })}>
-                    <img src="assets/img/ventilador.png" alt="" />
-                  </button>
-                  <button class="ion-button" ${gesture({ tap: () => this.invoke("iontap") })}>ion</button>
-                </div>
-                <div class="dial-line dial-bottom">
-                  <button
-                    class="timer-button"
-                    ${gesture({ tap: () => this.invoke("timertap"), press: () => this.invoke("timerpress") })}
-                  >
-                    <ion-icon name="ios-timer-outline"></ion-icon>
-                  </button>
-                </div>
-                <div class="dial-centre"></div>
-              </div>
-            </div>
-            <div class="control-row buttons ${grey}">
-              <div class="half">
-                <iot-button
-                  class="plus-button"
-                  .icon=${"add"}
-                  .value=${""}
-                  ${gesture({ tap: () => this.invoke("consignatap", "+"), press: () => this.invoke("consignaaddpress") })}
-                ></iot-button>
-              </div>
-              <div class="half">
-                <iot-button
-                  class="minus-button"
-                  .icon=${"remove"}
-                  .value=${""}
-                  ${gesture({ tap: () => this.invoke("consignatap", "-"), press: () => this.invoke("consignaremovepress") })}
-                ></iot-button>
-              </div>
-            </div>
+          <div class="temperature"><span class="temperature-value">${temperatureText(s.temperature)}</span><span class="unit">ºC</span></div>
+          ${this.renderModeColumn()}
+        </div>
+        <div class="status-row second">
+          <div class="small-indicators">
+            <div class="cell"></div>
+            <div class="cell"></div>
+            <div class="cell uv-indicator ${hide(s.uv === "OFF")}">UV</div>
+            <div class="cell filter-indicator ${hide(s.filter === "OFF")}"><span class="filter-icon"></span></div>
+            <div class="cell ion-indicator ${hide(s.ion === "OFF")}">ion</div>
+            <div class="cell"></div>
+          </div>
+          <div class="air">
+            <div class="air-label">BPR</div>
+            <div class="air-value">${airText(s.air)}</div>
+          </div>
+          <div class="mode-speed">
+            <div class="mode-label">${shown(s.mode)}</div>
+            <img class="bar bar-top ${hide(!top)}" src=${wave} width="40" height="8" alt="" />
+            <img class="bar bar-middle ${hide(!middle)}" src=${wave} width="40" height="8" alt="" />
+            <img class="bar bar-bottom ${hide(!bottom)}" src=${wave} width="40" height="8" alt="" />
           </div>
         </div>
-      </ion-content>
+        <div class="band ${this.textBloodColor}">
+          <span class="band-text">Blood Pollution Risk ${shown(s.pmtext)}</span>
+        </div>
+      </div>
     `;
   }
 }
