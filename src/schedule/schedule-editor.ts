@@ -165,6 +165,8 @@ export abstract class ScheduleEditor extends KivoPage<CalendarParams> {
   private grids: SectionGrids | undefined;
   /** Each section's level selector, drawn once per visit and kept. */
   private selectors: SectionLayers<SectionName, { texts: string }> | undefined;
+  /** The texts shown at the last update (see `textsShown`). */
+  private textsBefore: string | undefined;
 
   /** The current section's grid. */
   get gridRoot(): ShadowRoot | undefined {
@@ -614,8 +616,6 @@ export abstract class ScheduleEditor extends KivoPage<CalendarParams> {
     }
     this.textsBefore = texts;
   }
-
-  private textsBefore: string | undefined;
 
   protected override updated(changed: PropertyValues): void {
     super.updated(changed);
