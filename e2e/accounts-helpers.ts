@@ -35,7 +35,7 @@ export async function signIn(page: Page, backend: Backend, account: TestAccount 
 
 /** Signs in through the landing and login screens; the app must show the landing screen. */
 export async function logInViaScreens(page: Page, account: Pick<TestAccount, "email" | "password">): Promise<void> {
-  await page.locator("page-landing ion-button.log-in").click();
+  await page.locator("page-landing button.log-in").click();
   await typeInto(page.locator("page-login ion-input.email"), account.email);
   await typeInto(page.locator("page-login ion-input.password"), account.password);
   await page.locator("page-login ion-button.enter").click();

@@ -15,9 +15,9 @@ test.describe("landing, login and registration", () => {
   test("a flag turns the texts at once; registration sends that language and lands on the device list", async ({ page, backend }) => {
     await expect(page.locator("page-landing .welcome")).toHaveText("Bienvenido");
     await expectAccessible(page, "the landing screen");
-    await page.locator("page-landing ion-button.flag-en").click();
+    await page.locator("page-landing button.flag-en").click();
     await expect(page.locator("page-landing .welcome")).toHaveText("Welcome");
-    await page.locator("page-landing ion-button.create-account").click();
+    await page.locator("page-landing button.create-account").click();
     await expect(page.locator("page-registro .step")).toHaveText(/STEP\s+1\s+OF\s+1/);
     await expectAccessible(page, "registration");
 
@@ -54,7 +54,7 @@ test.describe("landing, login and registration", () => {
 
   test("a taken address shows the server's message as text", async ({ page, backend }) => {
     await registerViaAdmin(backend, { email: "ana@kivo.test", password: "abcd" });
-    await page.locator("page-landing ion-button.create-account").click();
+    await page.locator("page-landing button.create-account").click();
     await typeInto(page.locator("page-registro ion-input.email"), "ana@kivo.test");
     await typeInto(page.locator("page-registro ion-input.password"), "abcd");
     await page.locator("page-registro ion-checkbox.policy").click();
@@ -72,7 +72,7 @@ test.describe("landing, login and registration", () => {
   });
 
   test("the privacy policy opens from registration and closes", async ({ page }) => {
-    await page.locator("page-landing ion-button.create-account").click();
+    await page.locator("page-landing button.create-account").click();
     await page.locator("page-registro button.see-policy").click();
     await expect(page.locator("ion-modal page-policy ion-title")).toHaveText("Política de privacidad");
     await expectAccessible(page, "the privacy policy");
@@ -114,7 +114,7 @@ test.describe("landing, login and registration", () => {
   });
 
   test("I forgot my password opens the reset page in a new window", async ({ page, backend }) => {
-    await page.locator("page-landing ion-button.log-in").click();
+    await page.locator("page-landing button.log-in").click();
     const popup = page.waitForEvent("popup");
     await page.locator("page-login button.forgot").click();
     const opened = await popup;

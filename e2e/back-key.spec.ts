@@ -28,7 +28,7 @@ test.describe("the phone's back key", () => {
       ["log-in", "page-login"],
       ["create-account", "page-registro"],
     ] as const) {
-      await page.locator(`page-landing ion-button.${button}`).click();
+      await page.locator(`page-landing button.${button}`).click();
       await expect.poll(() => topScreen(page)).toBe(screen);
       await page.goBack();
       await expect.poll(() => topScreen(page)).toBe("page-landing");
@@ -125,13 +125,13 @@ test.describe("the phone's back key", () => {
 
   test("after a reload the app starts on its root again and the back key still leaves it", async ({ page, backend }) => {
     await openApp(page, backend);
-    await page.locator("page-landing ion-button.log-in").click();
+    await page.locator("page-landing button.log-in").click();
     await expect.poll(() => topScreen(page)).toBe("page-login");
     await toolkitCall(page, `toolkit.modal({ component: "page-policy" });`);
     await expect(page.locator("ion-modal page-policy")).toBeVisible();
     await page.reload();
     await expect.poll(() => topScreen(page)).toBe("page-landing");
-    await page.locator("page-landing ion-button.log-in").click();
+    await page.locator("page-landing button.log-in").click();
     await expect.poll(() => topScreen(page)).toBe("page-login");
     await page.goBack();
     await expect.poll(() => topScreen(page)).toBe("page-landing");

@@ -1,6 +1,6 @@
 import { expectAccessible } from "./a11y";
 import { expect, test } from "./fixtures";
-import { addAppliance, openDesign1 } from "./control-helpers";
+import { addAppliance, openControl, openDesign1 } from "./control-helpers";
 import { expectSlide, modalResult, openModal, shownSlide, startSignedIn, swipeLeft } from "./help-helpers";
 import { addCalendarAppliance, dayCell, openCalendar } from "./schedule-helpers";
 
@@ -48,18 +48,22 @@ test.describe("schedule help slides", () => {
   });
 
   test("the numbered-level help in Portuguese: five slides, and a new help starts on the first", async ({ page, backend }) => {
-    await startSignedIn(page, backend, "pt");
+    const device = await addCalendarAppliance(backend, { reference: "KV-H4C", label: "Oficina", design: 4, cme: 0, protect: 0, heat: 1 });
+    await openCalendar(page, backend, device, { lang: "pt", tag: "page-calendar4" });
+    await expect(page.locator("ion-loading")).toHaveCount(0);
+    await page.locator("page-calendar4 .help-button").click();
     const help = "page-calendar-help4";
-    await openModal(page, help);
+    await expect(page.locator(`ion-modal ${help}`)).toBeVisible();
     await expectSlide(page, help, 0, "assets/img/calendar-help4-motor-pt.png");
     await expect(page.locator(`${help} .slide-title`)).toHaveText(["POTÊNCIA", "PLASMA", "INDUTOR DE ANIÕES", "MODO AQUECIMENTO", "CONSELHOS"]);
     for (let i = 0; i < 3; i++) await page.locator(`${help} .next-button`).click();
     await expectSlide(page, help, 3, "assets/img/calendar-help4-heat-pt.png");
     await expectAccessible(page, "numbered-level help");
     await page.locator(`${help} ion-header ion-button`).click();
-    expect(await modalResult(page)).toBeUndefined();
+    await expect(page.locator("ion-modal")).toHaveCount(0);
 
-    await openModal(page, help);
+    await page.locator("page-calendar4 .help-button").click();
+    await expect(page.locator(`ion-modal ${help}`)).toBeVisible();
     await expectSlide(page, help, 0, "assets/img/calendar-help4-motor-pt.png");
     for (let i = 0; i < 5; i++) await page.locator(`${help} .next-button`).click();
     await expectSlide(page, help, 4, "assets/img/idea.png");
@@ -85,10 +89,15 @@ test.describe("control help screens", () => {
     ["pro", "4.1PRO", 9, "Turns the collagen light on and off"],
     ["base", "4.1pro", 8, "Turns the sleep light on and off"],
   ] as const) {
-    test(`the design-4 help of a ${edition} appliance`, async ({ page, backend }) => {
-      await startSignedIn(page, backend, "en");
-      await openModal(page, "page-home-help4", { device: { reference: "KV-H4", design: 4, firmware, heat: 1 } });
-      const rows = page.locator("page-home-help4 .help-row");
+    test(`the design-4 screen's help button, for a ${edition} appliance`, async ({ page, backend }) => {
+      const appliance = await addAppliance(
+        backend,
+        { reference: `KV-H4-${edition}`, label: "Oficina", design: 4, cme: 0, pt: "PT0000000004", firmware, heat: 1 },
+        { power: "ON" },
+      );
+      await openControl(page, backend, appliance, "page-home4");
+      await page.locator("page-home4 .help-button").click();
+      const rows = page.locator("ion-modal page-home-help4 .help-row");
       await expect(rows).toHaveCount(count);
       await expect(rows.first()).toContainText(first);
       await expect(page.locator('page-home-help4 .help-row[data-picture="heat"]')).toHaveCount(edition === "pro" ? 1 : 0);

@@ -58,7 +58,7 @@ try {
   const app = startRows[2];
   const budgets = [
     ["first-screen JavaScript <= 200 KB gzipped", app.jsBytes <= 200 * 1024],
-    ["start-up <= 1.5x the bare Ionic page", app.ms <= 1.5 * bare.ms],
+    ["start-up <= 1.3x the bare Ionic page", app.ms <= 1.3 * bare.ms],
   ];
 
   // BENCH_ROWS=control,schedule runs only those rows; BENCH_ROWS=none only the start-up table.
@@ -88,14 +88,17 @@ try {
 
   /** One cold load: ms to the first screen and, when asked, the gzipped JavaScript asked for before it. */
   async function measureStart(url, countScripts) {
-    const { page, ctx } = await newPage();
+    const { page, ctx, cdp } = await newPage();
     const scripts = [];
     page.on("response", (response) => {
       if (response.request().resourceType() !== "script") return;
       scripts.push(response.body().then((body) => ({ body, at: response.request().timing().startTime }), () => undefined));
     });
     await page.goto(url);
-    await page.waitForFunction(() => performance.getEntriesByName("kivo-first-screen").length > 0, null, { polling: 50 });
+    // Polled through CDP: waitForFunction injects Playwright's own script into the page, whose
+    // evaluation (about 60 ms at 4x) would count against a first screen shown after "load".
+    const shown = { expression: 'performance.getEntriesByName("kivo-first-screen").length > 0', returnByValue: true };
+    while (!(await cdp.send("Runtime.evaluate", shown)).result.value) await new Promise((resolve) => setTimeout(resolve, 50));
     const ms = await page.evaluate(() => performance.getEntriesByName("kivo-first-screen")[0].startTime);
     let jsBytes = 0;
     if (countScripts) {

@@ -17,7 +17,7 @@ import { fillTemplate } from "./pictures/templates.mjs";
 // source's; `languages`, one picture per language, <name>-<code>.png, its {{KEYn}} placeholders
 // filled from that language's translation file (scripts/pictures/templates.mjs); `vars`, values
 // for its {{name}} placeholders, so that the variants of one drawing (colours, sizes) have one
-// source.
+// source; `quality`, a JPEG's (90 unless given).
 const PER_LANGUAGE = { languages: ["es", "en", "pt"] };
 // The schedule helps' slides show the editor's sections (360x240 on screen).
 const SLIDES = [
@@ -36,14 +36,15 @@ const OUTPUTS = [
   ["filter", 512, 512, "svg"],
   ["protect", 512, 512, "svg"],
   ["landing-kivo-sorvan", 1080, 1329, "png8"],
-  ["bg-azul", 780, 1688, "jpg"],
-  ["add-device-help", 270, 180, "png"],
-  ["account-help", 270, 180, "png"],
-  ["help-help", 270, 180, "png"],
-  ["device-online-help", 270, 180, "png"],
-  ["device-offline-help", 270, 180, "png"],
-  ["conf-help", 270, 180, "png"],
-  ["device-touch-help", 270, 180, "png"],
+  // The device list's background fills a 390x844 screen; soft gradients keep well at quality 80.
+  ["bg-azul", 1170, 2532, "jpg", { quality: 80 }],
+  ["add-device-help", 270, 180, "png8"],
+  ["account-help", 270, 180, "png8"],
+  ["help-help", 270, 180, "png8"],
+  ["device-online-help", 270, 180, "png8"],
+  ["device-offline-help", 270, 180, "png8"],
+  ["conf-help", 270, 180, "png8"],
+  ["device-touch-help", 270, 180, "png8"],
   ["ventilador", 144, 144, "png"],
   ["wave-blue", 120, 24, "png"],
   ["wave-orange", 120, 24, "png"],
@@ -150,7 +151,7 @@ try {
     if (format === "png") {
       await writeFile(`${IMG}${stem}.png`, await page.screenshot({ type: "png", omitBackground: true }));
     } else if (format === "jpg") {
-      await writeFile(`${IMG}${stem}.jpg`, await page.screenshot({ type: "jpeg", quality: 90 }));
+      await writeFile(`${IMG}${stem}.jpg`, await page.screenshot({ type: "jpeg", quality: options.quality ?? 90 }));
     } else if (format === "gif") {
       await writeFile(`${IMG}${stem}.gif`, await drawGif(page, width, height));
     } else if (format === "ts") {

@@ -22,21 +22,21 @@ describe("landing screen", () => {
   ] as const)("the %s flag after %s turns every text at once and logs the change", async (code, before) => {
     fakes.translate.use(before);
     const page = await mountPage<LandingPage>("page-landing");
-    await tap(page, `ion-button.flag-${code}`);
+    await tap(page, `button.flag-${code}`);
     await settle();
     await page.updateComplete;
     expect(fakes.translate.currentLang).toBe(code);
     expect(console.log).toHaveBeenCalledWith(`change languaje to -> ${code}`);
     const texts = readTranslationFile(code);
     expect(page.querySelector(".welcome")!.textContent).toBe(texts.KEY1);
-    expect(page.querySelector("ion-button.log-in")!.textContent).toBe(texts.KEY3);
+    expect(page.querySelector("button.log-in")!.textContent).toBe(texts.KEY3);
     expect(fakes.store.writes).toEqual([]);
   });
 
   it("leads to registration and login", async () => {
     const page = await mountPage<LandingPage>("page-landing");
-    await tap(page, "ion-button.create-account");
-    await tap(page, "ion-button.log-in");
+    await tap(page, "button.create-account");
+    await tap(page, "button.log-in");
     expect(fakes.toolkit.navLog.map((n) => [n.action, n.tag])).toEqual([
       ["push", "page-registro"],
       ["push", "page-login"],

@@ -35,20 +35,20 @@ export class LandingPage extends KivoPage {
           <div class="flags">
             ${FLAGS.map(
               (flag) => html`
-                <ion-button
+                <button
+                  type="button"
                   class="flag flag-${flag.code}"
-                  fill="clear"
                   aria-label=${this.t(flag.name)}
                   @click=${() => this.setLanguaje(flag.code)}
                 >
-                  <img src=${flag.src} alt="" width=${flag.width} height=${flag.height} />
-                </ion-button>
+                  <img src=${flag.src} alt="" width=${flag.width} height=${flag.height} loading="lazy" />
+                </button>
               `,
             )}
           </div>
           <img class="hero" src="assets/img/landing-kivo-sorvan.png" alt="" width="1080" height="1329" />
-          <ion-button class="create-account" expand="block" @click=${() => this.gotoRegistroPage()}>${this.t("KEY2")}</ion-button>
-          <ion-button class="log-in" expand="block" fill="outline" @click=${() => this.gotoLoginPage()}>${this.t("KEY3")}</ion-button>
+          <button type="button" class="action create-account" @click=${() => this.gotoRegistroPage()}>${this.t("KEY2")}</button>
+          <button type="button" class="action log-in" @click=${() => this.gotoLoginPage()}>${this.t("KEY3")}</button>
         </div>
       </ion-content>
     `;

@@ -3,14 +3,12 @@ import { state } from "lit/decorators.js";
 import { addCircle, arrowForward, call, helpCircle, mail, person, settings, warning, wifi } from "ionicons/icons";
 import { parseStoredUser, USER_KEY, type User } from "../account/user";
 import type { LoadingHandle } from "../shell/toolkit";
-import { useIcons } from "../shell/icons";
+import { inlineIcon } from "../shell/inline-icon";
 import { KivoPage } from "../shell/page";
 import { CARD_PICTURE } from "./card-picture";
 import { controlScreenTag, DEVICES_KEY, withMainDevice, type Device } from "./device";
 import { cardLabel, devicesFromAnswer, messageParts, missingSerial, telLink, wifiIcon } from "./device-list";
 import "./page-select-device.css";
-
-useIcons({ "help-circle": helpCircle, person, "add-circle": addCircle, wifi, settings, warning, "arrow-forward": arrowForward, call, mail });
 
 export const POLL_MS = 3000;
 const TEXT_KEYS = ["KEY24", "KEY25", "KEY26"] as const;
@@ -108,35 +106,33 @@ export class SelectDevicePage extends KivoPage {
       <ion-header>
         <ion-toolbar color="lat">
           <ion-buttons slot="start">
-            <ion-button class="help-button" aria-label=${this.t("KEY191")} @click=${() => this.gotoHelpPage()}>
-              <ion-icon slot="icon-only" name="help-circle" aria-hidden="true"></ion-icon>
-            </ion-button>
-            <ion-button class="account-button" aria-label=${this.t("KEY27")} @click=${() => this.gotoAccountPage()}>
-              <ion-icon slot="icon-only" name="person" aria-hidden="true"></ion-icon>
-            </ion-button>
+            <button type="button" class="tool help-button" aria-label=${this.t("KEY191")} @click=${() => this.gotoHelpPage()}>
+              ${inlineIcon(helpCircle)}
+            </button>
+            <button type="button" class="tool account-button" aria-label=${this.t("KEY27")} @click=${() => this.gotoAccountPage()}>
+              ${inlineIcon(person)}
+            </button>
           </ion-buttons>
           <ion-title>${this.t("KEY21")}</ion-title>
           <ion-buttons slot="end">
-            <ion-button class="add-button" aria-label=${this.t("KEY25")} @click=${() => this.gotoAddDevicePage()}>
-              <ion-icon slot="icon-only" name="add-circle" aria-hidden="true"></ion-icon>
-            </ion-button>
+            <button type="button" class="tool add-button" aria-label=${this.t("KEY25")} @click=${() => this.gotoAddDevicePage()}>
+              ${inlineIcon(addCircle)}
+            </button>
           </ion-buttons>
         </ion-toolbar>
       </ion-header>
       <ion-content>
         <div class="error-msg">${this.renderError()}</div>
         ${this.showHelp ? this.renderHint() : ""}
-        <ion-grid class="cards">
-          <ion-row>${this.devices.map((device) => this.renderCard(device))}</ion-row>
-        </ion-grid>
+        <div class="cards">${this.devices.map((device) => this.renderCard(device))}</div>
       </ion-content>
       <ion-footer class="support">
         <div class="support-title">${this.t("KEY260")}</div>
         <div class="support-links">
-          <a class="support-phone" href=${telLink(supportPhone)}>${supportPhone} <ion-icon name="call" aria-hidden="true"></ion-icon></a>
+          <a class="support-phone" href=${telLink(supportPhone)}>${supportPhone} ${inlineIcon(call)}</a>
           <a class="support-email" href=${`mailto:${supportEmail}`}
-            >${supportEmail} <ion-icon name="mail" color="morado" aria-hidden="true"></ion-icon
-          ></a>
+            >${supportEmail} ${inlineIcon(mail)}</a
+          >
         </div>
       </ion-footer>
     `;
@@ -153,10 +149,7 @@ export class SelectDevicePage extends KivoPage {
       <div class="empty-hint">
         <h4>${this.t("KEY22")}</h4>
         <div class="hint-arrow">
-          <ion-icon name="arrow-forward" aria-hidden="true"></ion-icon>&nbsp;&nbsp;&nbsp;&nbsp;<ion-icon
-            name="add-circle"
-            aria-hidden="true"
-          ></ion-icon>
+          ${inlineIcon(arrowForward)}&nbsp;&nbsp;&nbsp;&nbsp;${inlineIcon(addCircle)}
         </div>
         <br />
         <p>${this.t("KEY23")}</p>
@@ -169,29 +162,23 @@ export class SelectDevicePage extends KivoPage {
     // The whole card opens the appliance; its button carries the name for keyboards and
     // screen readers, and the gear is a button of its own beside it.
     return html`
-      <ion-col size="6">
-        <div class="device-card" @click=${() => this.setMainDevice(device)}>
-          <button type="button" class="card-open">
-            <img class="card-picture" src=${this.base64Corazon} alt="" width="28" height="28" />
-            <span class="device-label">${cardLabel(device)}</span>
+      <div class="device-card" @click=${() => this.setMainDevice(device)}>
+        <button type="button" class="card-open">
+          <img class="card-picture" src=${this.base64Corazon} alt="" width="28" height="28" />
+          <span class="device-label">${cardLabel(device)}</span>
+        </button>
+        ${wifiState === "none"
+          ? ""
+          : inlineIcon(wifi, { class: `wifi wifi-${wifiState}`, label: this.t(wifiState === "on" ? "KEY203" : "KEY204") })}
+        <div class="card-tools">
+          ${missingSerial(device)
+            ? inlineIcon(warning, { class: "missing-serial", label: this.t("KEY249") })
+            : ""}
+          <button type="button" class="edit" aria-label=${this.t("KEY72")} @click=${(event: Event) => this.editDevice(event, device)}>
+            ${inlineIcon(settings)}
           </button>
-          ${wifiState === "none"
-            ? ""
-            : html`<ion-icon
-                class="wifi wifi-${wifiState}"
-                name="wifi"
-                aria-label=${this.t(wifiState === "on" ? "KEY203" : "KEY204")}
-              ></ion-icon>`}
-          <div class="card-tools">
-            ${missingSerial(device)
-              ? html`<ion-icon class="missing-serial" name="warning" color="sun" aria-label=${this.t("KEY249")}></ion-icon>`
-              : ""}
-            <button type="button" class="edit" aria-label=${this.t("KEY72")} @click=${(event: Event) => this.editDevice(event, device)}>
-              <ion-icon name="settings" aria-hidden="true"></ion-icon>
-            </button>
-          </div>
         </div>
-      </ion-col>
+      </div>
     `;
   }
 }

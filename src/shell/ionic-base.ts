@@ -1,16 +1,11 @@
 // The Ionic parts the first screen needs; the rest comes with ionic-extra after it shows.
 import { initialize } from "@ionic/core/components";
 import { defineCustomElement as app } from "@ionic/core/components/ion-app.js";
-import { defineCustomElement as button } from "@ionic/core/components/ion-button.js";
 import { defineCustomElement as buttons } from "@ionic/core/components/ion-buttons.js";
-import { defineCustomElement as col } from "@ionic/core/components/ion-col.js";
 import { defineCustomElement as content } from "@ionic/core/components/ion-content.js";
 import { defineCustomElement as footer } from "@ionic/core/components/ion-footer.js";
-import { defineCustomElement as grid } from "@ionic/core/components/ion-grid.js";
 import { defineCustomElement as header } from "@ionic/core/components/ion-header.js";
-import { defineCustomElement as icon } from "ionicons/components/ion-icon.js";
 import { defineCustomElement as nav } from "@ionic/core/components/ion-nav.js";
-import { defineCustomElement as row } from "@ionic/core/components/ion-row.js";
 import { defineCustomElement as title } from "@ionic/core/components/ion-title.js";
 import { defineCustomElement as toolbar } from "@ionic/core/components/ion-toolbar.js";
 
@@ -23,6 +18,6 @@ initialize({
   ...(ios ? { backButtonText: "Atras" } : {}),
 });
 
-for (const define of [app, nav, header, toolbar, title, buttons, button, content, icon, grid, row, col, footer]) {
+for (const define of [app, nav, header, toolbar, title, buttons, content, footer]) {
   define();
 }
