@@ -35,7 +35,8 @@ test.describe("schedule editor", () => {
 
     // 1200 ms after the answer the clock goes out; from then on the clock is driven by the test.
     await expect.poll(() => controlsReceived(backend), { intervals: [50] }).toEqual(["datetime"]);
-    await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+    // A little ahead: the page's clock runs on while the pause is asked for, and a pause in the past fails.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     await page.clock.runFor(2500);
     await page.waitForTimeout(300);
     expect(await controlsReceived(backend)).toEqual(["datetime"]);
