@@ -42,6 +42,8 @@ test.describe("level schedule editors", () => {
     await chooseLevel(page, tag, "3");
     await dayCell(page, "L-08:00", tag).click();
     await expect(dayCell(page, "L-08:00", tag).locator(".span-check.bg-v2 img")).toHaveAttribute("src", "assets/img/wave-2.png");
+    // A MOTOR cell is called by its level, as the level's button is.
+    await expect(dayCell(page, "L-08:00", tag)).toHaveAccessibleName("Monday 08:00, V2: intermediate speed");
     await chooseLevel(page, tag, "1");
     await dayCell(page, "L-09:00", tag).click();
     await expect(dayCell(page, "L-09:00", tag).locator(".span-check.bg-v1s")).toHaveText("Silent");

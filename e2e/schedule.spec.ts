@@ -35,7 +35,8 @@ test.describe("schedule editor", () => {
 
     // 1200 ms after the answer the clock goes out; from then on the clock is driven by the test.
     await expect.poll(() => controlsReceived(backend), { intervals: [50] }).toEqual(["datetime"]);
-    await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+    // A little ahead: the page's clock runs on while the pause is asked for, and a pause in the past fails.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     await page.clock.runFor(2500);
     await page.waitForTimeout(300);
     expect(await controlsReceived(backend)).toEqual(["datetime"]);
@@ -77,6 +78,56 @@ test.describe("schedule editor", () => {
     await page.evaluate((d) => window.kivoServices!.toolkit.push("page-calendar", { device: d }), device);
     await expect(page.locator("page-calendar .cal-grid .layer.current .day-cell.col-check")).toHaveCount(2);
     await expect(dayCell(page, "L-09:00").locator(".span-check")).toHaveText("AUTO");
+  });
+
+  test("by keyboard: Tab into the grid, arrows move, Space and Enter set cells, and the saved record holds them", async ({ page, backend }) => {
+    const device = await addCalendarAppliance(backend, { reference: "KV-E2E-K", design: 1, cme: 0, protect: 0, heat: 1 });
+    await openCalendar(page, backend, device);
+    await expect(page.locator("ion-loading")).toHaveCount(0);
+    const grid = page.locator("page-calendar .cal-grid .layer.current").getByRole("grid");
+    await expect(grid).toHaveAccessibleName("SPEED AUTO");
+
+    // The grid is one stop of the tab order, after the day headers.
+    await page.locator('page-calendar .day-header[data-day="D"]').focus();
+    await page.keyboard.press("Tab");
+    await expect(dayCell(page, "L-00:00")).toBeFocused();
+    await expect(dayCell(page, "L-00:00")).toHaveAccessibleName("Monday 00:00");
+    for (let i = 0; i < 8; i++) await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("ArrowRight");
+    await expect(dayCell(page, "M-08:00")).toBeFocused();
+    await page.keyboard.press("Space");
+    await expect(dayCell(page, "M-08:00").locator(".span-check")).toHaveText("AUTO");
+    await expect(grid.getByRole("gridcell", { name: "Tuesday 08:00", selected: true })).toHaveCount(1);
+    // The keyboard's cell shows its ring.
+    expect(await dayCell(page, "M-08:00").evaluate((c) => getComputedStyle(c).outlineStyle)).toBe("solid");
+    await expectAccessible(page, "on/off editor, a cell focused by keyboard");
+
+    // The last hour comes into view clear of the save button.
+    for (let i = 0; i < 3; i++) await page.keyboard.press("PageDown");
+    await expect(dayCell(page, "M-23:00")).toBeFocused();
+    const last = (await dayCell(page, "M-23:00").boundingBox())!;
+    const save = (await page.locator("page-calendar .save-button").boundingBox())!;
+    expect(last.y + last.height).toBeLessThanOrEqual(save.y);
+    expect(last.y).toBeGreaterThan(0);
+    await page.keyboard.press("PageUp");
+    await page.keyboard.press("PageUp");
+
+    // Another section: its grid takes the keyboard at the same place.
+    await page.locator('page-calendar .sections .segment-option[data-value="UV"]').click();
+    await page.locator('page-calendar .day-header[data-day="D"]').focus();
+    await page.keyboard.press("Tab");
+    await expect(dayCell(page, "M-11:00")).toBeFocused();
+    await page.keyboard.press("End");
+    await page.keyboard.press("Enter");
+    await expect(dayCell(page, "D-11:00")).toHaveAttribute("aria-selected", "true");
+    await expect(dayCell(page, "D-11:00").locator(".span-check.bg-morado")).toHaveCount(1);
+
+    // On from the grid to the save button.
+    await page.keyboard.press("Tab");
+    await expect(page.locator("page-calendar .save-button")).toBeFocused();
+    await page.keyboard.press("Enter");
+    const record = '{"motor":["M-08:00"],"heat":[],"uv":["D-11:00"],"ion":[],"protect":[],"protectOption":0}';
+    await expect.poll(async () => (await calendarOf(backend, "KV-E2E-K")).record).toBe(record);
   });
 
   test("a failed download closes the indicator at once and leaves the grid empty", async ({ page, backend }) => {

@@ -33,7 +33,8 @@ function stateText(state: unknown): string {
 
 /** The painting of a level editor with these MOTOR levels: the level is what a cell shows. */
 export function levelPainting(levels: readonly MotorLevel[]): GridPainting {
-  const motor = new Map(levels.map((level) => [level.state, level.look]));
+  // A MOTOR cell is called by its level, as the level's button is.
+  const motor = new Map(levels.map((level): [string, CellLook] => [level.state, { ...level.look, name: level.name }]));
   return {
     mark: "data-state",
     states(list) {

@@ -260,3 +260,44 @@ describe("the numbered-level editor", () => {
     expect(JSON.parse(fakes.backend.pending("calendarsave").payload.calendar as string)).toEqual(lists);
   });
 });
+
+describe("the grid for the keyboard and assistive technology", () => {
+  const named = (c: HTMLElement) => [c.getAttribute("aria-label"), c.getAttribute("aria-selected")];
+  const press = (c: HTMLElement, key: string) => c.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, composed: true, cancelable: true }));
+
+  it.each<[Tag, string, string, string]>([
+    ["page-calendar2", "3", "Thursday 13:00, V2: intermediate speed", "Monday 00:00, Silent: low speed and quiet"],
+    ["page-calendar3", "4", "Thursday 13:00, 4 Points: High Speed", "Monday 00:00, 1 Point: Low Speed"],
+    ["page-calendar4", "2", "Thursday 13:00, 2: Moderate speed", "Monday 00:00, 1: Low speed"],
+  ])("%s: Space sets level %s as a tap does, and a MOTOR cell is named by its level", async (tag, level, name, stored) => {
+    const page = await open(tag, record({ motor: [{ id: "L-00:00", state: "1" }] }));
+    expect(named(cell(page, "L-00:00"))).toEqual([stored, "true"]);
+    choose(page, level);
+    const c = cell(page, "J-13:00");
+    c.focus();
+    expect(press(c, " ")).toBe(false);
+    expect(page.motorids).toEqual([{ id: "L-00:00", state: "1" }, { id: "J-13:00", state: level }]);
+    expect([look(c)[0], ...named(c)]).toEqual([level, name, "true"]);
+    // Enter at the same level clears the cell, as a second tap does.
+    press(c, "Enter");
+    expect(page.motorids).toEqual([{ id: "L-00:00", state: "1" }]);
+    expect(named(c)).toEqual(["Thursday 13:00", "false"]);
+  });
+
+  it("names a cell by its level only in MOTOR, and does not call a cell that shows nothing selected", async () => {
+    const page = await open("page-calendar3", record({ motor: [{ id: "L-03:00", state: "5" }], uv: [{ id: "L-03:00", state: "1" }] }));
+    expect(named(cell(page, "L-03:00"))).toEqual(["Monday 03:00", "false"]);
+    await switchTo(page, "UV");
+    expect(named(cell(page, "L-03:00"))).toEqual(["Monday 03:00", "true"]);
+    expect(page.gridRoot!.querySelector(".cells")!.getAttribute("aria-label")).toBe("UV ULTRAVIOLET");
+  });
+
+  it("names the levels in a language chosen while the editor is open", async () => {
+    const page = await open("page-calendar2", record({ motor: [{ id: "L-00:00", state: "4" }] }));
+    fakes.translate.use("pt");
+    await vi.waitFor(async () => {
+      await page.updateComplete;
+      expect(cell(page, "L-00:00").getAttribute("aria-label")).toBe("Segunda-feira 00:00, V3: velocidade alta");
+    });
+  });
+});

@@ -305,6 +305,107 @@ describe("grids kept per section", () => {
   });
 });
 
+/** Every section's grid drawn so far, by section. */
+const grids = (page: CalendarPage) =>
+  new Map(
+    [...page.querySelector(".cal-grid")!.shadowRoot!.querySelectorAll<HTMLElement>(".layer")].map((layer) => [layer.dataset.section, layer.shadowRoot!]),
+  );
+/** A key pressed on the cell that has the focus, as the browser sends it; true when its default was kept. */
+const press = (page: CalendarPage, key: string, init: KeyboardEventInit = {}) =>
+  (grid(page).activeElement as HTMLElement).dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, composed: true, cancelable: true, ...init }));
+/** The cells in the tab order, in every grid drawn: section, id and tabindex. */
+const tabbable = (page: CalendarPage) =>
+  [...grids(page)].flatMap(([section, root]) => [...root.querySelectorAll("[tabindex]")].map((e) => [section, e.id, e.getAttribute("tabindex")]));
+
+describe("the grid for the keyboard and assistive technology", () => {
+  it("is a grid of 24 rows of seven cells named by day and hour, selected while set, one cell of the grid in view in the tab order", async () => {
+    const page = await openWith(record({ motor: ["L-08:00"], uv: ["D-23:00"] }), { ...DEVICE, protect: 1 });
+    await vi.runAllTimersAsync();
+    const table = grid(page).querySelector(".cells")!;
+    expect([table.getAttribute("role"), table.getAttribute("aria-label"), table.getAttribute("aria-multiselectable")]).toEqual(["grid", "SPEED AUTO", "true"]);
+    const rows = [...table.children].filter((row) => row.getAttribute("role") === "row");
+    expect(rows.map((row) => row.querySelectorAll(':scope > [role="gridcell"]').length)).toEqual(Array(24).fill(7));
+    const name = (c: HTMLElement) => [c.getAttribute("aria-label"), c.getAttribute("aria-selected")];
+    expect([cell(page, "L-08:00"), cell(page, "D-23:00"), cell(page, "J-13:00")].map(name)).toEqual([
+      ["Monday 08:00", "true"],
+      ["Sunday 23:00", "false"],
+      ["Thursday 13:00", "false"],
+    ]);
+    // The other grids, drawn while idle: named, none in the tab order.
+    const all = grids(page);
+    expect([...all.keys()]).toEqual(["MOTOR", "UV", "ION", "HEAT", "PROTECT"]);
+    expect(tabbable(page)).toEqual([["MOTOR", "L-00:00", "0"]]);
+    expect(all.get("UV")!.querySelector(".cells")!.getAttribute("aria-label")).toBe("UV ULTRAVIOLET");
+    expect(name(all.get("UV")!.getElementById("D-23:00")!)).toEqual(["Sunday 23:00", "true"]);
+    // The hour labels are said by the cells.
+    expect(page.querySelector(".cal-grid")!.shadowRoot!.querySelector(".hours")!.getAttribute("aria-hidden")).toBe("true");
+
+    cell(page, "L-08:00").click();
+    expect(name(cell(page, "L-08:00"))).toEqual(["Monday 08:00", "false"]);
+  });
+
+  it("moves with the arrows, stays at the edges, acts on Enter and Space as a tap, and keeps its place across a switch", async () => {
+    const page = await openWith(record({ motor: ["L-00:00"] }));
+    cell(page, "L-00:00").focus();
+    // At the week's first hour, up and left stay; the key's default (scrolling) is taken all the same.
+    expect([press(page, "ArrowUp"), press(page, "ArrowLeft")]).toEqual([false, false]);
+    expect(grid(page).activeElement!.id).toBe("L-00:00");
+    for (let i = 0; i < 8; i++) press(page, "ArrowDown");
+    press(page, "ArrowRight");
+    expect(grid(page).activeElement!.id).toBe("M-08:00");
+    expect(tabbable(page)).toEqual([["MOTOR", "M-08:00", "0"]]);
+    // Tab, letters and keys with Alt leave the page its own ways.
+    expect([press(page, "Tab"), press(page, "a"), press(page, "ArrowDown", { altKey: true })]).toEqual([true, true, true]);
+    expect(grid(page).activeElement!.id).toBe("M-08:00");
+
+    expect(press(page, " ")).toBe(false);
+    expect(page.motorids).toEqual(["L-00:00", "M-08:00"]);
+    expect([cell(page, "M-08:00").classList.contains("col-check"), shown(cell(page, "M-08:00"))!.textContent]).toEqual([true, "AUTO"]);
+    expect(cell(page, "M-08:00").getAttribute("aria-selected")).toBe("true");
+    // A key held down taps once.
+    press(page, " ", { repeat: true });
+    expect(page.motorids).toEqual(["L-00:00", "M-08:00"]);
+    press(page, "Enter");
+    expect(page.motorids).toEqual(["L-00:00"]);
+    expect(cell(page, "M-08:00").getAttribute("aria-selected")).toBe("false");
+
+    await switchTo(page, "UV");
+    expect(tabbable(page)).toEqual([["UV", "M-08:00", "0"]]);
+    cell(page, "M-08:00").focus();
+    press(page, "End");
+    press(page, "Enter");
+    expect([page.uvids, page.motorids]).toEqual([["D-08:00"], ["L-00:00"]]);
+  });
+
+  it("names the cells and the grids in a language chosen while the editor is open", async () => {
+    const page = await openWith(record({ motor: ["L-08:00"] }));
+    fakes.translate.use("es");
+    await vi.waitFor(async () => {
+      await page.updateComplete;
+      expect(cell(page, "L-08:00").getAttribute("aria-label")).toBe("Lunes 08:00");
+    });
+    expect(grid(page).querySelector(".cells")!.getAttribute("aria-label")).toBe("VELOCIDAD AUTO");
+    expect(page.querySelector(".day-header")!.getAttribute("aria-label")).toBe("Lunes");
+    // The dialogs follow too.
+    page.querySelector<HTMLElement>(".day-header")!.click();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(fakes.toolkit.alerts.at(-1)!.header).toBe("Copiar Lunes a...");
+  });
+
+  it("names the cells in a language chosen while another screen covered the editor, once it is entered again", async () => {
+    const page = await openWith(record({ motor: ["L-08:00"] }));
+    leave(page);
+    fakes.translate.use("es");
+    await vi.waitFor(async () => {
+      await page.updateComplete;
+      expect(page.querySelector("ion-title")!.textContent).toBe("CALENDARIO");
+    });
+    enter(page);
+    await page.updateComplete;
+    expect(cell(page, "L-08:00").getAttribute("aria-label")).toBe("Lunes 08:00");
+  });
+});
+
 describe("save", () => {
   async function edited() {
     const page = await openWith([], { ...DEVICE, protect: 1 });

@@ -165,6 +165,8 @@ export abstract class ScheduleEditor extends KivoPage<CalendarParams> {
   private grids: SectionGrids | undefined;
   /** Each section's level selector, drawn once per visit and kept. */
   private selectors: SectionLayers<SectionName, { texts: string }> | undefined;
+  /** The texts shown at the last update (see `textsShown`). */
+  private textsBefore: string | undefined;
 
   /** The current section's grid. */
   get gridRoot(): ShadowRoot | undefined {
@@ -192,7 +194,8 @@ export abstract class ScheduleEditor extends KivoPage<CalendarParams> {
   }
 
   protected override entered(): void {
-    this.fetchTexts(EDITOR_TEXT_KEYS);
+    // The grids' names take the days' names from these texts.
+    this.fetchTexts(EDITOR_TEXT_KEYS, () => this.requestUpdate());
     this.componente = "MOTOR";
     this.device = (this.navParams.device ?? {}) as Device;
     this.protectAvailable = hasFunction(this.device.protect);
@@ -592,6 +595,8 @@ export abstract class ScheduleEditor extends KivoPage<CalendarParams> {
     this.grids = new SectionGrids(this.querySelector<HTMLElement>(".cal-grid")!, this.painting, {
       listOf: (section) => this[listField(section)],
       tap: (event) => this.toggleCheck(event),
+      text: (key) => this.t(key),
+      gridName: (section) => this.sectionName(section),
       alsoPrepare: (section) => {
         // A selector is drawn while idle too, one section per idle task.
         const drawn = this.selectors?.has(section) ?? true;
@@ -602,8 +607,19 @@ export abstract class ScheduleEditor extends KivoPage<CalendarParams> {
     this.loadSegment();
   }
 
+  protected override willUpdate(changed: PropertyValues): void {
+    super.willUpdate(changed);
+    // A language chosen while the editor is open: the texts fetched on entering follow it too.
+    const texts = this.textsShown();
+    if (this.active && this.textsBefore !== undefined && texts !== this.textsBefore) {
+      this.fetchTexts(EDITOR_TEXT_KEYS, () => this.requestUpdate());
+    }
+    this.textsBefore = texts;
+  }
+
   protected override updated(changed: PropertyValues): void {
     super.updated(changed);
     this.showSelector();
+    this.grids?.rename();
   }
 }

@@ -1,5 +1,8 @@
 import { html, nothing, render, unsafeCSS, type TemplateResult } from "lit";
-import { DAYS, HORAS, type CellId, type SectionName } from "./calendar-model";
+import type { TextKey } from "../shell/text-keys";
+import { DAYS, HORAS, SECTIONS, type CellId, type SectionName } from "./calendar-model";
+import { cellAt, isActivation, moveTo, placeOf } from "./grid-keys";
+import { DAY_NAME_KEYS } from "./schedule-dialogs";
 import gridCss from "./schedule-grid.css?inline";
 import { SectionLayers } from "./section-layers";
 
@@ -10,6 +13,8 @@ export interface CellLook {
   cls: string;
   picture?: string;
   text?: string;
+  /** What a cell showing it is called beside its day and hour (a level); none: "selected" says it all. */
+  name?: TextKey;
 }
 
 /**
@@ -34,13 +39,30 @@ interface Shown {
   state: string | undefined;
   /** The look's classes, picture and text in one text; "" for an empty cell. */
   look: string;
+  /** The look's name, if it has one. */
+  lookName: TextKey | undefined;
+  /** The name the cell goes by, as written. */
+  name: string;
+}
+
+/** A section's grid: the grid element and its cells by id. */
+interface Grid {
+  grid: HTMLElement;
+  cells: Map<CellId, HTMLElement>;
 }
 
 export interface SectionGridsOptions {
   /** The list a section's grid shows, as it stands. */
   listOf(section: SectionName): readonly unknown[];
-  /** A tap anywhere on a section's grid (its target is the cell, or the block it shows). */
+  /**
+   * A tap anywhere on a section's grid (its target is the cell, or the block it shows), or
+   * Enter or Space on the cell that has the keyboard's focus.
+   */
   tap(event: Event): void;
+  /** A text in the language shown (the days' names, the levels' names). */
+  text(key: TextKey): string;
+  /** The name of a section's grid. */
+  gridName(section: SectionName): string;
   /** More of a section to make ready while idle; true when that took a task's worth of work. */
   alsoPrepare?(section: SectionName): boolean;
 }
@@ -50,9 +72,14 @@ export interface SectionGridsOptions {
  * brings the section's grid into view, and a repaint changes only the cells whose state
  * differs from what they show. While the page is idle, the sections out of view are painted
  * from their lists, so that a switch to them finds them ready.
+ *
+ * For the keyboard and assistive technology each grid is a grid of rows of cells, each cell
+ * named by its day and hour and selected while it shows something. One cell of the grid in
+ * view is in the tab order; the arrow keys move that place and the focus (the grids out of
+ * view have no cell in the tab order), and Enter or Space act on the cell as a tap.
  */
 export class SectionGrids {
-  private readonly layers: SectionLayers<SectionName, Map<CellId, HTMLElement>>;
+  private readonly layers: SectionLayers<SectionName, Grid>;
   private readonly shown = new WeakMap<HTMLElement, Shown>();
   private readonly cellSection = new WeakMap<HTMLElement, SectionName>();
   /** What each section's grid was last painted from: its list as JSON text. */
@@ -62,6 +89,10 @@ export class SectionGrids {
   /** The sections still to make ready; not empty exactly while an idle task for them is pending. */
   private idleQueue: SectionName[] = [];
   private current: SectionName | undefined;
+  /** The cell in the tab order, the same in every section. */
+  private focusAt: CellId = cellAt({ row: 0, col: 0 });
+  /** The days' full names, Monday first, and what the names were made from. */
+  private names: { days: readonly string[]; from: string } | undefined;
 
   constructor(
     host: HTMLElement,
@@ -75,6 +106,8 @@ export class SectionGrids {
     });
     const hours = document.createElement("div");
     hours.className = "hours";
+    // Each cell's name says its hour.
+    hours.setAttribute("aria-hidden", "true");
     render(
       html`${HORAS.map((hour) => html`<div class="hour-label"><span>${hour}</span></div>`)}`,
       hours,
@@ -89,7 +122,7 @@ export class SectionGrids {
 
   /** A section's cells by id; ids hold ":", so they are never looked up through a selector. */
   cells(section: SectionName): ReadonlyMap<CellId, HTMLElement> {
-    return this.layers.get(section).content;
+    return this.layers.get(section).content.cells;
   }
 
   /** The section whose grid a cell belongs to. */
@@ -102,10 +135,37 @@ export class SectionGrids {
     return this.shown.get(cell)?.state;
   }
 
-  /** Brings a section's grid into view. */
+  /** Brings a section's grid into view, its cell at the keyboard's place in the tab order. */
   show(section: SectionName): void {
+    const before = this.current;
     this.current = section;
     this.layers.show(section);
+    if (before !== undefined && before !== section) this.cells(before).get(this.focusAt)?.removeAttribute("tabindex");
+    this.cells(section).get(this.focusAt)?.setAttribute("tabindex", "0");
+  }
+
+  /**
+   * Names the grids and their cells in the texts shown now; cheap when these are the texts
+   * they were named in.
+   */
+  rename(): void {
+    const names = this.freshNames();
+    if (names.from === this.names?.from) return;
+    this.names = names;
+    for (const { name } of SECTIONS) {
+      if (!this.layers.has(name)) continue;
+      const { grid, cells } = this.layers.get(name).content;
+      grid.setAttribute("aria-label", this.options.gridName(name));
+      for (const cell of cells.values()) {
+        const shown = this.shown.get(cell);
+        if (shown) this.name(cell, shown, shown.lookName);
+      }
+    }
+  }
+
+  private freshNames(): { days: readonly string[]; from: string } {
+    const days = DAY_NAME_KEYS.map((key) => this.options.text(key));
+    return { days, from: [...days, ...SECTIONS.map(({ name }) => this.options.gridName(name))].join("\n") };
   }
 
   /** Paints a section's grid from its list, unless it shows that list already; true when it painted. */
@@ -169,32 +229,89 @@ export class SectionGrids {
     else cell.dataset.state = state ?? EMPTY_STATE;
     const look = state === undefined ? undefined : this.painting.look(section, state);
     const key = look ? `${look.cls}\n${look.picture ?? ""}\n${look.text ?? ""}` : "";
-    if (key !== (before?.look ?? "")) cell.replaceChildren(...(look ? [block(look)] : []));
-    this.shown.set(cell, { state, look: key });
+    const beforeKey = before?.look ?? "";
+    if (key !== beforeKey) {
+      cell.replaceChildren(...(look ? [block(look)] : []));
+      // Selected: the cell shows something.
+      if ((key === "") !== (beforeKey === "")) cell.setAttribute("aria-selected", String(key !== ""));
+    }
+    const shown: Shown = { state, look: key, lookName: look?.name, name: before?.name ?? "" };
+    this.name(cell, shown, look?.name);
+    this.shown.set(cell, shown);
+  }
+
+  /** Gives a cell its name: its day and hour, and the name of what it shows when that has one. */
+  private name(cell: HTMLElement, shown: Shown, lookName: TextKey | undefined): void {
+    const days = (this.names ??= this.freshNames()).days;
+    const day = days[(DAYS as readonly string[]).indexOf(cell.id.slice(0, 1))] ?? "";
+    const place = `${day} ${cell.id.slice(2)}`;
+    const name = lookName ? `${place}, ${this.options.text(lookName)}` : place;
+    if (name === shown.name) return;
+    cell.setAttribute("aria-label", name);
+    shown.name = name;
+  }
+
+  /** The keys of the grid in view: the arrows and their like move, Enter and Space tap. */
+  private key(event: KeyboardEvent, section: SectionName): void {
+    if (event.altKey || event.metaKey || section !== this.current) return;
+    const cell = event.target instanceof HTMLElement && this.cellSection.get(event.target) === section ? event.target : undefined;
+    const at = cell && placeOf(cell.id);
+    if (!at) return;
+    if (isActivation(event.key)) {
+      // Space would scroll the page; a key held down taps once.
+      event.preventDefault();
+      if (!event.repeat) this.options.tap(event);
+      return;
+    }
+    const to = moveTo(event.key, at, event.ctrlKey);
+    if (!to) return;
+    event.preventDefault();
+    const cells = this.cells(section);
+    const next = cells.get(cellAt(to));
+    if (!next) return;
+    cells.get(this.focusAt)?.removeAttribute("tabindex");
+    this.focusAt = next.id;
+    next.setAttribute("tabindex", "0");
+    next.focus();
   }
 
   /** Draws a section's grid, once: painting changes the cells directly, never through a template. */
-  private draw(root: ShadowRoot, section: SectionName): Map<CellId, HTMLElement> {
+  private draw(root: ShadowRoot, section: SectionName): Grid {
     // Taps land inside the grid's root, where their target is still the cell or its block.
     root.addEventListener("click", (e) => this.options.tap(e));
+    root.addEventListener("keydown", (e) => this.key(e as KeyboardEvent, section));
     const state = this.painting.mark === "data-state" ? EMPTY_STATE : undefined;
-    render(renderCells(state), root);
+    render(renderCells(state, this.options.gridName(section)), root);
     const cells = new Map<CellId, HTMLElement>();
     for (const cell of root.querySelectorAll<HTMLElement>(".day-cell")) {
       cells.set(cell.id, cell);
       this.cellSection.set(cell, section);
+      const shown: Shown = { state: undefined, look: "", lookName: undefined, name: "" };
+      this.name(cell, shown, undefined);
+      this.shown.set(cell, shown);
     }
-    return cells;
+    return { grid: root.querySelector<HTMLElement>(".cells")!, cells };
   }
 }
 
-function renderCells(state: string | undefined): TemplateResult {
-  return html`<div class="cells">
-    ${HORAS.map((hour, row) =>
-      DAYS.map(
-        (day, col) =>
-          html`<div class="day-cell" id=${`${day}-${hour}`} data-state=${state ?? nothing} style=${`grid-area:${row + 1}/${col + 2}`}></div>`,
-      ),
+/** The cells, empty, an hour a row; the rows take no box of their own (schedule-grid.css). */
+function renderCells(state: string | undefined, name: string): TemplateResult {
+  return html`<div class="cells" role="grid" aria-multiselectable="true" aria-label=${name}>
+    ${HORAS.map(
+      (hour, row) =>
+        html`<div class="row" role="row">
+          ${DAYS.map(
+            (day, col) =>
+              html`<div
+                class="day-cell"
+                role="gridcell"
+                aria-selected="false"
+                id=${`${day}-${hour}`}
+                data-state=${state ?? nothing}
+                style=${`grid-area:${row + 1}/${col + 2}`}
+              ></div>`,
+          )}
+        </div>`,
     )}
   </div>`;
 }
