@@ -23,13 +23,8 @@ export default defineConfig(({ command, mode }) => {
       target: "es2022",
       sourcemap: false,
       chunkSizeWarningLimit: 800,
-      // The two first screens are also in the registry's lazy table; bundling them is intended.
-      rolldownOptions: {
-        checks: { ineffectiveDynamicImport: false },
-        // Ionic's components index only re-exports: without this the bundler keeps every module
-        // it names (page transitions, gestures, menus...) in the first screen's bundle.
-        treeshake: { moduleSideEffects: (id) => (/[\\/]@ionic[\\/]core[\\/]components[\\/]index\.js$/.test(id) ? false : undefined) },
-      },
+      // The landing screen is also in the registry's lazy table; bundling it is intended.
+      rolldownOptions: { checks: { ineffectiveDynamicImport: false } },
     },
     test: {
       environment: "happy-dom",

@@ -1,10 +1,10 @@
-import { html, LitElement, nothing } from "lit";
+import { html, LitElement } from "lit";
 import { state } from "lit/decorators.js";
 import type { ScreenTag } from "./module";
 import { services } from "./services";
 import { startUp } from "./startup";
 
-/** The app's root: one navigation host, drawn once start-up has chosen the root screen. */
+/** The app's root: one navigation host, empty until start-up has chosen the root screen. */
 export class RootComponent extends LitElement {
   @state() rootPage?: ScreenTag;
 
@@ -13,9 +13,6 @@ export class RootComponent extends LitElement {
   }
 
   override render() {
-    // Until then the page shows nothing, and the frame drawn while start-up waits costs nothing:
-    // the host and its first screen are laid out together.
-    if (!this.rootPage) return nothing;
     // Ionic hides its view container by this id from assistive technology while a modal is open.
     return html`<ion-app><ion-nav id="ion-view-container-root"></ion-nav></ion-app>`;
   }
@@ -26,7 +23,6 @@ export class RootComponent extends LitElement {
     svc.translate.subscribe(() => (document.documentElement.lang = svc.translate.currentLang));
     void startUp(svc, async (tag) => {
       this.rootPage = tag;
-      await this.updateComplete;
       await svc.toolkit.setRoot(tag);
       // The benchmark reads this mark: the first screen is on the stack and drawn.
       performance.mark("kivo-first-screen");

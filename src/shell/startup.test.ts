@@ -29,8 +29,6 @@ describe("start-up", () => {
     const shown: string[] = [];
     const done = startUp(fakes.services, async (tag) => void shown.push(tag));
     await settle();
-    await new Promise((resolve) => setTimeout(resolve, 0)); // start-up goes on in a task of its own
-    await settle();
     expect(fakes.calls).toEqual(["ready", "lock portrait", "statusBar #333333", "splash hide"]);
     expect(shown).toEqual([]); // nothing shows until the store answers
     answer(null);

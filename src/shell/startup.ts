@@ -11,10 +11,6 @@ export const STATUS_BAR_COLOUR = "#333333";
  */
 export async function startUp(svc: Services, showRoot: (tag: ScreenTag) => Promise<void>): Promise<ScreenTag> {
   await svc.platform.ready();
-  // What follows runs in a task of its own: with the modules' start-up in the same task it
-  // would hold the page for too long at once. The splash stays until then, so the frame the
-  // browser may draw in between has nothing to redraw.
-  await nextTask();
   const stored = svc.storage.get(USER_KEY).catch(() => null);
   svc.orientation.lockPortrait();
   svc.statusBar.setBackgroundColor(STATUS_BAR_COLOUR);
@@ -23,6 +19,9 @@ export async function startUp(svc: Services, showRoot: (tag: ScreenTag) => Promi
   const user = parseStoredUser(await stored);
   svc.translate.use(user ? userLanguage(user) : "es");
   const root: ScreenTag = user ? "page-select-device" : "page-landing";
+  // The first screen is built in a task of its own: with the modules' start-up in the same
+  // task it would hold the page for too long at once.
+  await nextTask();
   await showRoot(root);
   return root;
 }
