@@ -1,3 +1,4 @@
+import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
 import { readBuildSettings } from "./build-settings.ts";
 import { cspMetaTag } from "./content-security-policy.ts";
@@ -6,6 +7,11 @@ export default defineConfig(({ command, mode }) => {
   const settings = readBuildSettings(process.env, command === "build" && mode !== "test");
   return {
     base: "./",
+    resolve: {
+      // The toolkit's icons one file each (`ionicons-svg/<name>.svg?raw`): a screen that draws a few
+      // inline carries those, not the whole `ionicons/icons` module.
+      alias: { "ionicons-svg": fileURLToPath(new URL("./node_modules/ionicons/dist/svg", import.meta.url)) },
+    },
     plugins: [{ name: "kivo-csp", apply: "build", transformIndexHtml: () => [cspMetaTag(settings)] }],
     define: {
       __KIVO_SETTINGS__: JSON.stringify(settings),
@@ -17,7 +23,7 @@ export default defineConfig(({ command, mode }) => {
       target: "es2022",
       sourcemap: false,
       chunkSizeWarningLimit: 800,
-      // The two first screens are also in the registry's lazy table; bundling them is intended.
+      // The landing screen is also in the registry's lazy table; bundling it is intended.
       rolldownOptions: { checks: { ineffectiveDynamicImport: false } },
     },
     test: {

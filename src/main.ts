@@ -16,16 +16,16 @@ import {
 } from "./platform/device";
 import { browserPosition } from "./platform/position";
 import { browserScanner } from "./platform/scanner";
-import { RelaySockets } from "./platform/socket";
+import { LazyRelaySockets } from "./platform/lazy-sockets";
 import { BrowserStore } from "./platform/storage";
 import { browserSettingsOpener } from "./platform/wifi-settings";
 import { IonicToolkit } from "./shell/ionic-toolkit";
 import { loadScreen } from "./shell/module";
 import { installServices, type Services } from "./shell/services";
 import "./shell/root";
-// Either first screen may be needed: both come with the main bundle, so none waits for a fetch.
+// A new user's first screen comes with the main bundle; a signed-in user's device list loads
+// once start-up has read the store.
 import "./account/page-landing";
-import "./devices/page-select-device";
 import { TranslateService } from "./shell/translate";
 
 let ionicExtra: Promise<unknown> | undefined;
@@ -37,7 +37,8 @@ let rootShown = false;
 async function prepare(tag: string): Promise<void> {
   if (!rootShown) {
     rootShown = true;
-    await loadScreen(tag);
+    // The landing screen shows no bars; the device list does.
+    await Promise.all([loadScreen(tag), tag === "page-landing" ? undefined : import("./shell/ionic-bars")]);
     performance.mark("kivo-first-screen-loaded");
     setTimeout(loadIonicExtra, 1500);
     return;
@@ -56,7 +57,7 @@ const appServices: Services = {
   splash: browserSplash,
   orientation: browserOrientation,
   browser: browserInAppBrowser,
-  sockets: new RelaySockets(appSettings.setupLinkRelay),
+  sockets: new LazyRelaySockets(appSettings.setupLinkRelay),
   scanner: browserScanner,
   position: browserPosition,
   systemSettings: browserSettingsOpener,

@@ -1,6 +1,14 @@
 import { html } from "lit";
 import { state } from "lit/decorators.js";
-import { addCircle, arrowForward, call, helpCircle, mail, person, settings, warning, wifi } from "ionicons/icons";
+import addCircle from "ionicons-svg/add-circle.svg?raw";
+import arrowForward from "ionicons-svg/arrow-forward.svg?raw";
+import call from "ionicons-svg/call.svg?raw";
+import helpCircle from "ionicons-svg/help-circle.svg?raw";
+import mail from "ionicons-svg/mail.svg?raw";
+import person from "ionicons-svg/person.svg?raw";
+import settings from "ionicons-svg/settings.svg?raw";
+import warning from "ionicons-svg/warning.svg?raw";
+import wifi from "ionicons-svg/wifi.svg?raw";
 import { parseStoredUser, USER_KEY, type User } from "../account/user";
 import type { LoadingHandle } from "../shell/toolkit";
 import { inlineIcon } from "../shell/inline-icon";

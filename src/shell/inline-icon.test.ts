@@ -1,5 +1,6 @@
 import { render } from "lit";
-import { arrowForward, wifi } from "ionicons/icons";
+import arrowForward from "ionicons-svg/arrow-forward.svg?raw";
+import wifi from "ionicons-svg/wifi.svg?raw";
 import { describe, expect, it } from "vitest";
 import { iconDrawing, inlineIcon } from "./inline-icon";
 
@@ -10,10 +11,17 @@ describe("inline icons", () => {
     const svg = host.querySelector("svg")!;
     expect(svg.getAttribute("viewBox")).toBe("0 0 512 512");
     expect(svg.getAttribute("class")).toBe("kivo-icon next");
-    expect(svg.querySelector("path")!.getAttribute("class")).toBe("ionicon-fill-none");
+    expect(svg.querySelector("path")!.getAttribute("fill")).toBe("none");
     expect(iconDrawing(arrowForward).body).toBe(
-      "<path d='m268 112 144 144-144 144M392 256H100' stroke-linecap='round' stroke-linejoin='round' stroke-width='48px' class='ionicon-fill-none'/>",
+      '<path d="m268 112 144 144-144 144M392 256H100" fill="none" stroke="currentColor" stroke-linecap="round" stroke-linejoin="round" stroke-width="48px"/>',
     );
+  });
+
+  it("read a drawing written with either kind of quotes", () => {
+    expect(iconDrawing("<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><circle r='2'/></svg>")).toEqual({
+      viewBox: "0 0 24 24",
+      body: "<circle r='2'/>",
+    });
   });
 
   it.each([

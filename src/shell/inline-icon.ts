@@ -5,28 +5,28 @@ import "./inline-icon.css";
 type Drawing = { viewBox: string; body: string };
 const drawings = new Map<string, Drawing>();
 
-/** The drawing inside an icon of `ionicons/icons` (a data URL of the package's own SVG). */
-export function iconDrawing(data: string): Drawing {
-  let drawing = drawings.get(data);
+/** The drawing inside one of the toolkit's icon files (`ionicons-svg/<name>.svg?raw`). */
+export function iconDrawing(svgFile: string): Drawing {
+  let drawing = drawings.get(svgFile);
   if (!drawing) {
-    const svg = data.slice(data.indexOf("<svg"));
+    const svg = svgFile.slice(svgFile.indexOf("<svg"));
     const open = svg.indexOf(">");
     drawing = {
-      viewBox: /viewBox='([^']*)'/.exec(svg.slice(0, open))?.[1] ?? "0 0 512 512",
+      viewBox: /viewBox=["']([^"']*)["']/.exec(svg.slice(0, open))?.[1] ?? "0 0 512 512",
       body: svg.slice(open + 1, svg.lastIndexOf("</svg>")),
     };
-    drawings.set(data, drawing);
+    drawings.set(svgFile, drawing);
   }
   return drawing;
 }
 
 /**
- * An icon of `ionicons/icons` drawn inline, for the first screens: each `<ion-icon>` is a
+ * One of the toolkit's icons drawn inline, for the first screens: each `<ion-icon>` is a
  * component of its own that parses its drawing as a document, more than a first screen can
  * afford. Decorative (hidden from assistive technology) unless it has a label.
  */
-export function inlineIcon(data: string, options: { class?: string; label?: string } = {}): TemplateResult {
-  const { viewBox, body } = iconDrawing(data);
+export function inlineIcon(svgFile: string, options: { class?: string; label?: string } = {}): TemplateResult {
+  const { viewBox, body } = iconDrawing(svgFile);
   const label = options.label;
   return html`<svg
     class="kivo-icon ${options.class ?? ""}"

@@ -1,4 +1,5 @@
 // Ionic parts that no first screen needs, loaded right after it shows.
+import "./ionic-bars";
 import { defineCustomElement as backButton } from "@ionic/core/components/ion-back-button.js";
 import { defineCustomElement as button } from "@ionic/core/components/ion-button.js";
 import { defineCustomElement as checkbox } from "@ionic/core/components/ion-checkbox.js";
