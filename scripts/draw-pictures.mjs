@@ -142,12 +142,7 @@ try {
       console.log(`copied ${stem}.svg`);
       continue;
     }
-    await page.setViewportSize({ width, height });
-    // Inlined rather than loaded as an image so that a GIF's frames can be switched with data-frame.
-    await page.setContent(
-      "<style>html,body{margin:0;background:transparent}svg{display:block;width:100vw;height:100vh}</style>" +
-        (await readFile(source, "utf8")),
-    );
+    await show(page, await readFile(source, "utf8"), width, height);
     if (format === "png") {
       await writeFile(`${IMG}${stem}.png`, await page.screenshot({ type: "png", omitBackground: true }));
     } else if (format === "jpg") {
@@ -170,12 +165,20 @@ try {
 }
 
 /**
+ * The drawing alone on a page of its size. Inlined rather than loaded as an image so that a
+ * GIF's frames can be switched with data-frame.
+ */
+async function show(page, svg, width, height) {
+  await page.setViewportSize({ width, height });
+  await page.setContent(`<style>html,body{margin:0;background:transparent}svg{display:block;width:100vw;height:100vh}</style>${svg}`);
+}
+
+/**
  * Texts marked data-fit="<width>" that came out wider than that are squeezed to it, so a
  * longer word of another language still fits its place.
  */
 async function drawPng8(page, svg, width, height) {
-  await page.setViewportSize({ width, height });
-  await page.setContent(`<style>html,body{margin:0;background:transparent}svg{display:block;width:100vw;height:100vh}</style>${svg}`);
+  await show(page, svg, width, height);
   await page.evaluate(async () => {
     await document.fonts.ready;
     for (const text of document.querySelectorAll("text[data-fit]")) {

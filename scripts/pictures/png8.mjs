@@ -1,6 +1,6 @@
 // A palette PNG (colour type 3) from RGBA pixels: flat illustrations keep their look in at most
 // 256 colours and come out several times smaller than a truecolour PNG.
-import { deflateSync } from "node:zlib";
+import { crc32, deflateSync } from "node:zlib";
 import * as gifencModule from "gifenc";
 
 // Node loads gifenc's CommonJS build (one default export), bundlers its ES module (named exports).
@@ -34,18 +34,6 @@ function applyPalette(rgba, palette) {
     out[i] = index;
   }
   return out;
-}
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
 }
 
 function chunk(type, data) {

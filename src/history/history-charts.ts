@@ -137,34 +137,27 @@ export function yearChartLabels(answer: readonly unknown[], meses: readonly stri
 
 type SeriesSpec = readonly [name: string, field: ParticleField];
 
+/** The series of a single particle pick, alike for the day and the bar charts. */
+const PICKED_SERIES = new Map<string, SeriesSpec>([
+  ["1", ["PM1", "b1"]],
+  ["2.5", ["PM2.5", "b25"]],
+  ["10", ["NanoParticles", "b10"]],
+]);
+
 /** The day chart's series by particle choice; "all" is one line unless the full sensor is fitted. */
 export function lineSeriesFor(fPm: string, winsen: unknown): readonly SeriesSpec[] {
-  switch (fPm) {
-    case "1":
-      return [["PM1", "b1"]];
-    case "2.5":
-      return [["PM2.5", "b25"]];
-    case "10":
-      return [["NanoParticles", "b10"]];
-    default:
-      return hasFullSensor(winsen)
-        ? [["PM1", "b1"], ["PM2.5", "b25"], ["NanoParticles", "b10"]]
-        : [["PM2.5", "b25"]];
-  }
+  const picked = PICKED_SERIES.get(fPm);
+  if (picked) return [picked];
+  return hasFullSensor(winsen)
+    ? [["PM1", "b1"], ["PM2.5", "b25"], ["NanoParticles", "b10"]]
+    : [["PM2.5", "b25"]];
 }
 
 /** The bar charts' series by particle choice, whatever the sensor, each in a stack of its own. */
 export function barSeriesFor(fPm: string): readonly (readonly [name: string, field: ParticleField, stack: string])[] {
-  switch (fPm) {
-    case "1":
-      return [["PM1", "b1", "Stack 0"]];
-    case "2.5":
-      return [["PM2.5", "b25", "Stack 0"]];
-    case "10":
-      return [["NanoParticles", "b10", "Stack 0"]];
-    default:
-      return [["PM1", "b1", "Stack 0"], ["PM2.5", "b25", "Stack 1"], ["PM10", "b10", "Stack 2"]];
-  }
+  const picked = PICKED_SERIES.get(fPm);
+  if (picked) return [[...picked, "Stack 0"]];
+  return [["PM1", "b1", "Stack 0"], ["PM2.5", "b25", "Stack 1"], ["PM10", "b10", "Stack 2"]];
 }
 
 const AXIS = { ticks: { padding: 5 }, grid: { display: false, drawTicks: false }, title: { display: false } } as const;
