@@ -5,6 +5,7 @@ import { WebSocketServer, WebSocket, type RawData } from "ws";
 import { isLoopbackHost } from "../build-settings";
 import type { DevApp, DevModule, ModuleServer } from "./backend";
 import { addDevice, listed } from "./devices";
+import { invalid, isRecord } from "./http";
 import { applianceByReference, appliances, removeAppliance, report, type Appliance } from "./simulator";
 import { findById } from "./users";
 
@@ -63,10 +64,6 @@ function defaults(): SetupBehaviour {
   return { mode: "normal", split: false, mac: newMac(), networks: "Casa-Garcia,Vecinos 5G,Kivo-Guest", design: 1 };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && !Array.isArray(value);
-}
-
 function slice(app: DevApp): PairingState {
   return (app.state.pairing ??= { links: [] }) as PairingState;
 }
@@ -91,11 +88,12 @@ export const pairing: DevModule = (app) => {
   let received: SetupReceived[] = [];
   const setupServer = new SetupServer((socket) => serveSetupLink(socket));
 
-  app.onReset(() => {
+  function resetSetupLink(): Promise<void> {
     behaviour = defaults();
     received = [];
-    void setupServer.accept(true);
-  });
+    return setupServer.accept(true);
+  }
+  app.onReset(() => void resetSetupLink());
 
   // --- The appliance in configuration mode.
   function serveSetupLink(socket: Socket): void {
@@ -194,7 +192,7 @@ export const pairing: DevModule = (app) => {
     if (!appliance) return { status: 404, json: { error: "no such appliance" } };
     if (!isRecord(body) || body._method !== "PATCH") return { status: 405, text: "Method not allowed." };
     const problem = updateProblem(body);
-    if (problem) return { status: 422, json: { message: "The given data was invalid.", errors: problem } };
+    if (problem) return invalid(problem);
     for (const field of ["label", "pt", "status", "lat", "lng"]) {
       if (field in body) appliance.device[field] = body[field];
     }
@@ -230,9 +228,7 @@ export const pairing: DevModule = (app) => {
     return { json: { behaviour } };
   });
   app.admin.add("DELETE", "/admin/setup-link", "resetSetupLink", async () => {
-    behaviour = defaults();
-    received = [];
-    await setupServer.accept(true);
+    await resetSetupLink();
     return { json: { behaviour } };
   });
 
