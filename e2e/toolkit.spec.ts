@@ -1,3 +1,4 @@
+import { expectAccessible } from "./a11y";
 import { addAppliance, USER } from "./control-helpers";
 import { expect, test } from "./fixtures";
 
@@ -154,6 +155,7 @@ test.describe("overlays drawn from our own templates", () => {
           });
         await expect.poll(fit, { message: `${lang}: ${await alert.getAttribute("class")}` }).toEqual({ scrolls: false, inside: true, pictures: true });
       }
+      await expectAccessible(page, `${lang}: the serial-number warning and its help`);
     }
   });
 });

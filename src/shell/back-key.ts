@@ -8,6 +8,7 @@
  * way (from code, a button, a tap outside) takes one entry off the top. History traversals are
  * asynchronous, so one runs at a time and nothing is pushed while it is under way.
  */
+import { isRecord } from "../backend/json";
 
 /** The part of `window` this needs, so a test can hand a fake. */
 export interface HistoryWindow {
@@ -150,8 +151,6 @@ export class BackKeyHistory {
   }
 
   private isOurs(state: unknown): state is EntryState {
-    if (state === null || typeof state !== "object") return false;
-    const entry = state as Partial<EntryState>;
-    return entry.kivo === this.session && typeof entry.depth === "number" && Number.isInteger(entry.depth) && entry.depth >= 0;
+    return isRecord(state) && state.kivo === this.session && typeof state.depth === "number" && Number.isInteger(state.depth) && state.depth >= 0;
   }
 }

@@ -69,8 +69,7 @@ export async function installFakes(options: { store?: Record<string, unknown>; l
     systemSettings: { open: (name) => void calls.push(`settings ${name}`) },
   };
   installServices(services);
-  translate.use(options.lang ?? "es");
-  await new Promise<void>((resolve) => translate.get([], () => resolve()));
+  await translate.use(options.lang ?? "es");
   return { services, toolkit, backend, store, translate, calls, sockets, scanner, position };
 }
 
