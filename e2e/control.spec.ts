@@ -81,6 +81,12 @@ test.describe("design-1 control screen", () => {
     const appliance = await addAppliance(backend, { ...DEVICE, cme: 1 });
     await openDesign1(page, backend, appliance);
     const home = page.locator("page-home");
+    // The back key closes the menu and leaves the screen where it was.
+    await home.locator(".menu-button").click();
+    await expect(page.locator("ion-popover menu-nav")).toBeVisible();
+    await page.goBack();
+    await expect(page.locator("ion-popover")).toHaveCount(0);
+    await expect(home).toBeVisible();
     await home.locator(".menu-button").click();
     await expectAccessible(page, "the control menu");
     await page.locator("menu-nav .menu-calendar").click();

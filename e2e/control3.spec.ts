@@ -40,6 +40,12 @@ test.describe("design-3 control screen", () => {
     await expect(picker.locator("ion-title")).toHaveText("Time/Alarm Settings");
     await expect(picker.locator(".alarm-time")).toHaveText("--:--");
     await expectAccessible(page, "the alarm picker");
+    // The back key closes the picker sending nothing; it opens again as it was.
+    await page.goBack();
+    await expect(picker).toHaveCount(0);
+    await expect(home).toBeVisible();
+    await longPress(page, home.locator(".timer-button"));
+    await expect(picker.locator(".alarm-time")).toHaveText("--:--");
     await picker.locator(".alarm-time").click();
     const columns = picker.locator("ion-picker-column");
     await expect(columns).toHaveCount(2);

@@ -105,6 +105,10 @@ test.describe("control help screens", () => {
         await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
       }
       await expectAccessible(page, `design-4 help (${edition})`);
+      // The back key closes the help and leaves the control screen where it was.
+      await page.goBack();
+      await expect(page.locator("ion-modal")).toHaveCount(0);
+      await expect(page.locator("page-home4")).toBeVisible();
     });
   }
 });

@@ -2,7 +2,7 @@ import { html } from "lit";
 import { modalHeader } from "../shell/modal-header";
 import { KivoPage, type NoParams } from "../shell/page";
 import type { TextKey } from "../shell/text-keys";
-import type { LanguageCode } from "../shell/translate";
+import { inLanguage, type PlainWords } from "./control-names";
 import "./control-help.css";
 
 /** The button kinds the help rows picture; each is "assets/img/<kind>.png" in every language. */
@@ -64,7 +64,7 @@ export function homeHelp4Rows(isPro: boolean) {
 }
 
 /** Names of the pictured buttons, for their alternative texts; no translation key names them. */
-const BUTTON_NAMES: Record<ButtonPicture, Record<LanguageCode, string>> = {
+const BUTTON_NAMES: Record<ButtonPicture, PlainWords> = {
   onoff: { es: "Botón de encendido", en: "Power button", pt: "Botão de ligar" },
   auto: { es: "Botón MODE", en: "MODE button", pt: "Botão MODE" },
   heat: { es: "Botón de calor", en: "Heat button", pt: "Botão de aquecimento" },
@@ -75,10 +75,6 @@ const BUTTON_NAMES: Record<ButtonPicture, Record<LanguageCode, string>> = {
   mas: { es: "Botón +", en: "+ button", pt: "Botão +" },
   menos: { es: "Botón −", en: "− button", pt: "Botão −" },
 };
-
-export function buttonName(picture: ButtonPicture, language: LanguageCode): string {
-  return BUTTON_NAMES[picture][language];
-}
 
 /**
  * A control screen's help: one row per button, its picture and what a tap (and a 3-second
@@ -92,7 +88,6 @@ export abstract class ControlHelpPage<P extends object = NoParams> extends KivoP
   }
 
   override render() {
-    const language = this.services.translate.currentLang;
     return html`
       ${modalHeader(this.t("KEY191"), this.t("KEY41"), () => this.close())}
       <ion-content scroll-y="false">
@@ -101,7 +96,7 @@ export abstract class ControlHelpPage<P extends object = NoParams> extends KivoP
           ${this.rows().map(
             ({ picture, text }) => html`
               <li class="help-row" data-picture=${picture}>
-                <img src="assets/img/${picture}.png" width="80" height="80" alt=${buttonName(picture, language)} />
+                <img src="assets/img/${picture}.png" width="80" height="80" alt=${inLanguage(BUTTON_NAMES[picture], this.services.translate)} />
                 <span class="help-text">${this.t(text)}</span>
               </li>
             `,

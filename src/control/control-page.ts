@@ -10,7 +10,7 @@ import { useIcons } from "../shell/icons";
 import { KivoPage } from "../shell/page";
 import { getCurrentDateTime, postControl, type ControlComponentName } from "./control-command";
 import { clockText, designKeys, GUARD_ORDER, scheduleEditor, type ControlDesign, type Guard } from "./control-designs";
-import { firstRecord, placeholderStatus, shown, type DeviceStatus } from "./device-status";
+import { firstRecord, placeholderStatus, shown, toggle, type DeviceStatus } from "./device-status";
 import { inLanguage, NAMES, type PlainWords } from "./control-names";
 import "./iot-button";
 import "./iot-button-text";
@@ -218,6 +218,13 @@ export abstract class ControlPage extends KivoPage {
 
   presentToast(message: string): void {
     this.services.toolkit.toast({ message, duration: TOAST_MS, position: "top" });
+  }
+
+  /** Sends the other state of an on/off function, announced as enabling or disabling it. */
+  protected sendOnOff(field: "heat" | "uv" | "ion" | "backlight", key: TextKey): void {
+    const value = toggle(this.lastreader[field]);
+    this.presentToast(`${this.t(value === "ON" ? "KEY88" : "KEY89")} ${this.t(key)}`);
+    this.cmdSend(field, value);
   }
 
   /** Greys the screen while the appliance is off, or offline. */

@@ -77,19 +77,11 @@ export class Home1Page extends ControlPage {
     return this.t(MODE_KEYS[mode]!);
   }
 
-  private onOff(value: string, key: TextKey): string {
-    return `${this.t(value === "ON" ? "KEY88" : "KEY89")} ${this.t(key)}`;
-  }
-
   protected override handlerTable(): Record<string, ControlHandler> {
     const s = () => this.lastreader;
     const toggleOf = (field: "heat" | "uv" | "ion", key: TextKey): ControlHandler => ({
       guards: ["online", "power", "throttle", "programme"],
-      run: () => {
-        const value = toggle(s()[field]);
-        this.presentToast(this.onOff(value, key));
-        this.cmdSend(field, value);
-      },
+      run: () => this.sendOnOff(field, key),
     });
     return {
       powertap: {
@@ -161,11 +153,7 @@ export class Home1Page extends ControlPage {
       },
       consignaremovepress: {
         guards: ["online", "power"],
-        run: () => {
-          const value = toggle(s().backlight);
-          this.presentToast(this.onOff(value, "KEY103"));
-          this.cmdSend("backlight", value);
-        },
+        run: () => this.sendOnOff("backlight", "KEY103"),
       },
     };
   }

@@ -76,10 +76,6 @@ export class Home3Page extends ControlPage {
     };
   }
 
-  private onOff(value: string, key: TextKey): string {
-    return `${this.t(value === "ON" ? "KEY88" : "KEY89")} ${this.t(key)}`;
-  }
-
   protected override handlerTable(): Record<string, ControlHandler> {
     const s = () => this.lastreader;
     const toasts = () => this.toggleToasts();
@@ -93,11 +89,7 @@ export class Home3Page extends ControlPage {
       this.presentToast(this.t(value === "ON" ? on : off));
       this.cmdSend(field, value);
     };
-    const onOffToggle = (field: "heat" | "uv" | "ion" | "backlight", key: () => TextKey) => () => {
-      const value = toggle(s()[field]);
-      this.presentToast(this.onOff(value, key()));
-      this.cmdSend(field, value);
-    };
+    const onOffToggle = (field: "heat" | "uv" | "ion" | "backlight", key: () => TextKey) => () => this.sendOnOff(field, key());
     const light = shownToggle("light", () => toasts().light);
     return {
       powertap: {
