@@ -134,6 +134,14 @@ test.describe("account screen", () => {
     await expect(page.locator("page-account ion-input.email input")).toHaveValue("ana@kivo.test");
     await expectAccessible(page, "the account screen");
 
+    // The back key closes the select's list of languages only, choosing nothing.
+    await page.locator("page-account ion-select.language").click();
+    await expect(page.locator("ion-alert")).toBeVisible();
+    await page.goBack();
+    await expect(page.locator("ion-alert")).toHaveCount(0);
+    await expect(page.locator("ion-nav > page-account")).toBeVisible();
+    await expect(page.locator("page-account ion-select.language")).toHaveJSProperty("value", "es");
+
     await page.locator("page-account ion-select.language").click();
     await page.locator("ion-alert button.alert-radio-button", { hasText: "Inglés" }).click();
     await page.locator("ion-alert button", { hasText: "Aceptar" }).click();

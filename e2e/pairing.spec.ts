@@ -123,11 +123,13 @@ test.describe("pairing through the setup-link relay", () => {
     await expectAccessible(page, "camera view");
     await page.locator(".kivo-scanner-close").click();
     await expect(page.locator(".kivo-scanner")).toHaveCount(0);
-    // The back key closes the camera view with the edit screen beneath it.
+    // The back key closes the camera view alone; once more, the edit screen.
     await page.locator("page-edit-device ion-button.scan").click();
     await expect(page.locator(".kivo-scanner video")).toBeVisible();
     await page.goBack();
     await expect(page.locator(".kivo-scanner")).toHaveCount(0);
+    await expect.poll(() => topScreen(page)).toBe("page-edit-device");
+    await page.goBack();
     await expect.poll(() => topScreen(page)).toBe("page-select-device");
     release();
     await page.waitForTimeout(500);

@@ -19,6 +19,7 @@ import { browserScanner } from "./platform/scanner";
 import { LazyRelaySockets } from "./platform/lazy-sockets";
 import { BrowserStore } from "./platform/storage";
 import { browserSettingsOpener } from "./platform/wifi-settings";
+import { BackKeyHistory } from "./shell/back-key";
 import { IonicToolkit } from "./shell/ionic-toolkit";
 import { loadScreen } from "./shell/module";
 import { installServices, type Services } from "./shell/services";
@@ -46,9 +47,12 @@ async function prepare(tag: string): Promise<void> {
   await Promise.all([loadScreen(tag), loadIonicExtra()]);
 }
 
+// One history for the back key: the toolkit's screens and overlays, and the camera view.
+const backKey = new BackKeyHistory(window);
+
 const appServices: Services = {
   settings: appSettings,
-  toolkit: new IonicToolkit(() => document.querySelector("ion-nav")!, prepare),
+  toolkit: new IonicToolkit(() => document.querySelector("ion-nav")!, prepare, backKey),
   ccdatos: new CcdatosProvider(appSettings),
   storage: new BrowserStore(),
   translate: new TranslateService(),
@@ -58,7 +62,7 @@ const appServices: Services = {
   orientation: browserOrientation,
   browser: browserInAppBrowser,
   sockets: new LazyRelaySockets(appSettings.setupLinkRelay),
-  scanner: browserScanner,
+  scanner: browserScanner(backKey),
   position: browserPosition,
   systemSettings: browserSettingsOpener,
 };

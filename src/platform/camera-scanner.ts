@@ -1,4 +1,4 @@
-import type { ScanOptions, ScanResult } from "./scanner";
+import type { BackLayers, ScanOptions, ScanResult } from "./scanner";
 import "./camera-scanner.css";
 
 /** QR codes and the usual 1-D codes. */
@@ -48,7 +48,7 @@ async function makeDetector(): Promise<Detector> {
  * A full-screen view of the rear camera that reads the first code it sees. The close button
  * gives the cancelled result; no camera, or a refused permission, rejects.
  */
-export async function scanWithCamera(options: ScanOptions): Promise<ScanResult> {
+export async function scanWithCamera(options: ScanOptions, layers: BackLayers): Promise<ScanResult> {
   if (!navigator.mediaDevices?.getUserMedia) throw new Error("no camera");
   const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: { ideal: "environment" } }, audio: false });
   const view = cameraView(options);
@@ -68,8 +68,8 @@ export async function scanWithCamera(options: ScanOptions): Promise<ScanResult> 
   view.root.addEventListener("keydown", (event) => {
     if (event.key === "Escape") cancel();
   });
-  // The back key: the camera view is no screen of the stack, so it closes with what lies under it.
-  window.addEventListener("popstate", cancel);
+  // The back key closes the camera view as it closes an overlay, leaving the screen beneath.
+  const backEntry = layers.open("overlay", cancel);
   document.body.append(view.root);
   view.close.focus();
   try {
@@ -95,7 +95,7 @@ export async function scanWithCamera(options: ScanOptions): Promise<ScanResult> 
     );
     return await result;
   } finally {
-    window.removeEventListener("popstate", cancel);
+    backEntry.close();
     for (const track of stream.getTracks()) track.stop();
     view.root.remove();
     previousFocus?.focus?.();

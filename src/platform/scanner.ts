@@ -1,3 +1,5 @@
+import type { BackKeyHistory } from "../shell/back-key";
+
 /** The serial-number scanner: reads one barcode or QR code with the phone's camera. */
 
 export interface ScanResult {
@@ -20,7 +22,10 @@ export interface BarcodeScanner {
   scan(options: ScanOptions): Promise<ScanResult>;
 }
 
+/** Where the camera view takes its history entry, so the back key closes it alone. */
+export type BackLayers = Pick<BackKeyHistory, "open">;
+
 /** The browser's camera scanner, loaded with its decoder only when a scan starts. */
-export const browserScanner: BarcodeScanner = {
-  scan: (options) => import("./camera-scanner").then((m) => m.scanWithCamera(options)),
-};
+export function browserScanner(layers: BackLayers): BarcodeScanner {
+  return { scan: (options) => import("./camera-scanner").then((m) => m.scanWithCamera(options, layers)) };
+}

@@ -28,18 +28,18 @@ const OUTSIDE = "backdrop";
  */
 export class IonicToolkit implements Toolkit {
   private overlays?: Promise<Overlays>;
-  private readonly history: BackKeyHistory;
   /** The entries of the pushed screens, the top screen last. */
   private screens: BackEntry[] = [];
+  /** The overlays that have their history entry. */
+  private readonly withEntry = new WeakSet<Element>();
 
   constructor(
     private readonly navElement: () => HTMLIonNavElement,
     private readonly prepare: (tag: string) => Promise<void>,
-    win: Window = window,
+    private readonly history: BackKeyHistory = new BackKeyHistory(window),
   ) {
-    this.history = new BackKeyHistory(win);
     // The title bar's back button is the back key too, so its pop keeps the history right.
-    win.document.addEventListener(
+    document.addEventListener(
       "click",
       (event) => {
         const target = event.target instanceof Element ? event.target : null;
@@ -50,6 +50,17 @@ export class IonicToolkit implements Toolkit {
       },
       true,
     );
+    // Overlays Ionic opens itself (a select's list of options) are layers of the back key too.
+    for (const type of ["ionAlertWillPresent", "ionActionSheetWillPresent", "ionPopoverWillPresent", "ionModalWillPresent"]) {
+      document.addEventListener(type, (event) => {
+        const overlay = event.target as (Dismissable & Element & { backdropDismiss?: boolean }) | null;
+        if (!overlay || this.withEntry.has(overlay)) return;
+        this.entryWhileOpen(overlay, () => {
+          if (overlay.backdropDismiss === false) return false;
+          void overlay.dismiss(undefined, OUTSIDE);
+        });
+      });
+    }
   }
 
   async push(tag: string, params: NavParams = {}): Promise<void> {
@@ -219,7 +230,8 @@ export class IonicToolkit implements Toolkit {
   }
 
   /** Gives an overlay its history entry until it starts closing, however it closes. */
-  private entryWhileOpen(overlay: Dismissable, onBack: () => boolean | void): void {
+  private entryWhileOpen(overlay: Dismissable & Element, onBack: () => boolean | void): void {
+    this.withEntry.add(overlay);
     const entry = this.history.open("overlay", onBack);
     void overlay.onWillDismiss().then(() => entry.close());
   }
