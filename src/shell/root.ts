@@ -1,13 +1,9 @@
 import { html, LitElement } from "lit";
-import { state } from "lit/decorators.js";
-import type { ScreenTag } from "./module";
 import { services } from "./services";
 import { startUp } from "./startup";
 
 /** The app's root: one navigation host, empty until start-up has chosen the root screen. */
 export class RootComponent extends LitElement {
-  @state() rootPage?: ScreenTag;
-
   override createRenderRoot(): HTMLElement {
     return this;
   }
@@ -22,7 +18,6 @@ export class RootComponent extends LitElement {
     // Screen readers pronounce the texts in the language they are shown in.
     svc.translate.subscribe(() => (document.documentElement.lang = svc.translate.currentLang));
     void startUp(svc, async (tag) => {
-      this.rootPage = tag;
       await svc.toolkit.setRoot(tag);
       // The benchmark reads this mark: the first screen is on the stack and drawn.
       performance.mark("kivo-first-screen");
