@@ -37,16 +37,28 @@ export class LazyRelaySockets implements TcpSockets {
   }
 
   private load(): Promise<Relay> {
-    return (this.loading ??= import("./socket").then((m) => (this.relay = new m.RelaySockets(this.relayUrl))));
+    this.loading ??= import("./socket").then(
+      (m) => (this.relay = new m.RelaySockets(this.relayUrl)),
+      (error: unknown) => {
+        // A module that did not arrive (no network) is asked for again with the next socket.
+        this.loading = undefined;
+        throw error;
+      },
+    );
+    return this.loading;
   }
 
   private listen(add: (relay: Relay) => () => void): () => void {
     if (this.relay) return add(this.relay);
     let stop: (() => void) | undefined;
     let stopped = false;
-    void this.load().then((relay) => {
-      if (!stopped) stop = add(relay);
-    });
+    // A failed load reaches the caller through create(); the listener just never hears anything.
+    this.load().then(
+      (relay) => {
+        if (!stopped) stop = add(relay);
+      },
+      () => undefined,
+    );
     return () => {
       stopped = true;
       stop?.();
