@@ -57,8 +57,6 @@ export const EDITOR_TEXT_KEYS: readonly TextKey[] = [
   "KEY154", "KEY155", "KEY156", "KEY157",
 ];
 
-export { PAUSE_AFTER_ANSWER_MS } from "./stored-record";
-
 /** A section's button in the section bar: its label over its subtitle. */
 export interface SectionLabel {
   label: TextKey;
@@ -178,14 +176,9 @@ export abstract class ScheduleEditor extends KivoPage<CalendarParams> {
     return this.selectors?.get(this.componente).root;
   }
 
-  /** The current section's cells by id. */
+  /** The current section's cells by id (none before the screen's first render). */
   protected get cells(): ReadonlyMap<CellId, HTMLElement> {
-    return this.gridCells(this.componente);
-  }
-
-  /** A section's cells by id (none before the screen's first render). */
-  protected gridCells(section: SectionName): ReadonlyMap<CellId, HTMLElement> {
-    return this.grids?.cells(section) ?? new Map();
+    return this.grids?.cells(this.componente) ?? new Map();
   }
 
   /** The current section's list. */
@@ -214,7 +207,7 @@ export abstract class ScheduleEditor extends KivoPage<CalendarParams> {
       toolkit: this.services.toolkit,
       ccdatos: this.services.ccdatos,
       reference: () => this.device.reference,
-      text: (key) => this.t(key),
+      text: this.text,
       programme: this.default,
       load: (schedule) => {
         this.loadSchedule(schedule);
@@ -595,7 +588,7 @@ export abstract class ScheduleEditor extends KivoPage<CalendarParams> {
     this.grids = new SectionGrids(this.querySelector<HTMLElement>(".cal-grid")!, this.painting, {
       listOf: (section) => this[listField(section)],
       tap: (event) => this.toggleCheck(event),
-      text: (key) => this.t(key),
+      text: this.text,
       gridName: (section) => this.sectionName(section),
       alsoPrepare: (section) => {
         // A selector is drawn while idle too, one section per idle task.
