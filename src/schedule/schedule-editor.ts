@@ -36,7 +36,7 @@ import {
   type Preset,
   type TutorialChoice,
 } from "./schedule-dialogs";
-import { SectionGrids, type GridPainting } from "./section-grids";
+import { SectionGrids, type CellLook, type GridPainting } from "./section-grids";
 import { SectionLayers } from "./section-layers";
 import { SELECT_TEMP_STYLES } from "./select-temp";
 import { downloadCalendar, saveIDs, type RecordOwner } from "./stored-record";
@@ -85,11 +85,19 @@ export interface LevelButton {
 }
 
 /** The single button of the UV, ION, HEAT and PROTECT selectors, the same in every editor. */
-export const SINGLE_LEVEL: Readonly<Record<Exclude<SectionName, "MOTOR">, { bg: string; img: string }>> = {
+const SINGLE_LEVEL: Readonly<Record<Exclude<SectionName, "MOTOR">, { bg: string; img: string }>> = {
   UV: { bg: "#5400CA", img: "uv-icon.png" },
   ION: { bg: "#199DD9", img: "ion-icon.png" },
   HEAT: { bg: "#FF8000", img: "wave-3.png" },
   PROTECT: { bg: "#e8b056", img: "virus.png" },
+};
+
+/** How a set cell of the UV, ION, HEAT and PROTECT sections looks, the same in every editor. */
+export const SINGLE_LOOKS: Readonly<Record<Exclude<SectionName, "MOTOR">, CellLook>> = {
+  UV: { cls: "bg-morado", picture: "assets/img/uv.gif" },
+  ION: { cls: "bg-azul", picture: "assets/img/ion-icon.png" },
+  HEAT: { cls: "bg-orange", picture: "assets/img/wave-3.png" },
+  PROTECT: { cls: "bg-protect", picture: "assets/img/virus.png" },
 };
 
 /** A row of level buttons, and with the caption above it (schedule-selector.css). */
@@ -400,6 +408,12 @@ export abstract class ScheduleEditor extends KivoPage<CalendarParams> {
   /** Whether the "CHOOSE A MODE:" caption stands above a section's selector. */
   protected captionShown(_section: SectionName): boolean {
     return true;
+  }
+
+  /** The single level button of a section but MOTOR: level 1, called by the section. */
+  protected singleLevel(section: Exclude<SectionName, "MOTOR">): LevelButton {
+    const { bg, img } = SINGLE_LEVEL[section];
+    return { checked: "checked", label: "", bg, img, value: 1, id: "1", name: this.sectionName(section) };
   }
 
   /** The accessible name of a section's single level button: its label and subtitle. */
