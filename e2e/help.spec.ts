@@ -1,8 +1,9 @@
 import { expectAccessible } from "./a11y";
 import { expect, test } from "./fixtures";
 import { addAppliance, openControl, openDesign1 } from "./control-helpers";
+import { topScreen } from "./devices-helpers";
 import { expectSlide, modalResult, openModal, shownSlide, startSignedIn, swipeLeft } from "./help-helpers";
-import { addCalendarAppliance, dayCell, openCalendar } from "./schedule-helpers";
+import { addCalendarAppliance, dayCell, openCalendar, pushEditor } from "./schedule-helpers";
 
 test.describe("schedule help slides", () => {
   test("the editor's help in Spanish: locked slides stepped by the arrows, and the editor as it was after it", async ({ page, backend }) => {
@@ -68,6 +69,27 @@ test.describe("schedule help slides", () => {
     for (let i = 0; i < 5; i++) await page.locator(`${help} .next-button`).click();
     await expectSlide(page, help, 4, "assets/img/idea.png");
     await expect(page.locator(`${help} .slide`).nth(4).locator(".bullets .bullets > li")).toHaveCount(3);
+  });
+
+  test("the five-level and point-level helps: axe-clean, the back key closes each, and then leaves its editor", async ({ page, backend }) => {
+    const device = await addCalendarAppliance(backend, { reference: "KV-H23", label: "Salon", design: 1, cme: 1, protect: 1, heat: 1 });
+    await openCalendar(page, backend, device, { tag: "page-calendar2" });
+    for (const [tag, help, picture] of [
+      ["page-calendar2", "page-calendar-help2", "speed-v2-en.png"],
+      ["page-calendar3", "page-calendar-help3", "calendar-help3-slide1-en.png"],
+    ] as const) {
+      if (tag !== "page-calendar2") await pushEditor(page, tag, device);
+      await expect(page.locator("ion-loading")).toHaveCount(0);
+      await page.locator(`${tag} .help-button`).click();
+      await expectSlide(page, help, 0, `assets/img/${picture}`);
+      await expectAccessible(page, help);
+      await page.goBack();
+      await expect(page.locator("ion-modal")).toHaveCount(0);
+      await expect(page.locator(tag)).toBeVisible();
+      await page.goBack();
+      await expect.poll(() => topScreen(page)).toBe("page-select-device");
+      await expect(page.locator(tag)).toHaveCount(0);
+    }
   });
 });
 
@@ -141,9 +163,19 @@ test.describe("hour-range editor and schedule menu", () => {
     const device = await addCalendarAppliance(backend, { reference: "KV-H5", label: "Salon", design: 1, cme: 0 });
     await page.evaluate((d) => window.kivoServices!.toolkit.push("page-calendar", { device: d }), device);
     await expect(page.locator("ion-loading")).toHaveCount(0);
+    // The first-visit prompt comes after the download; the menu opens over it.
+    await expect(page.locator("ion-alert", { hasText: "First of all" })).toHaveCount(1);
     await page.evaluate(() => void document.querySelector("page-calendar")!.presentPopover(new MouseEvent("click")));
     await expect(page.locator("ion-popover menu-calendar ion-item")).toHaveText(["Reset", "Ayuda"]);
     await expectAccessible(page, "schedule menu");
+    // The back key closes the menu without a choice: neither the reset dialog nor the help opens.
+    await page.goBack();
+    await expect(page.locator("ion-popover")).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await expect(page.locator("ion-alert", { hasText: "Reset calendar" })).toHaveCount(0);
+    await expect(page.locator("ion-modal")).toHaveCount(0);
+    await expect(page.locator("page-calendar")).toBeVisible();
+    await page.evaluate(() => void document.querySelector("page-calendar")!.presentPopover(new MouseEvent("click")));
     await page.locator("ion-popover menu-calendar ion-item", { hasText: "Ayuda" }).click();
     await expect(page.locator("ion-modal page-calendar-help")).toBeVisible();
   });

@@ -2,7 +2,7 @@ import type { TextKey } from "../shell/text-keys";
 import { isCellId, type CellId, type SectionName } from "./calendar-model";
 import type { DayCodeVariant } from "./day-code";
 import { entryId, toggleLevel } from "./list-operations";
-import { ScheduleEditor, SINGLE_LEVEL, type LevelButton } from "./schedule-editor";
+import { ScheduleEditor, SINGLE_LOOKS, type LevelButton } from "./schedule-editor";
 import { EMPTY_STATE, type CellLook, type GridPainting } from "./section-grids";
 
 /** One MOTOR level of a level editor: its state, how a cell at it looks, and its selector button. */
@@ -14,14 +14,6 @@ export interface MotorLevel {
   /** What assistive technology calls its button. */
   name: TextKey;
 }
-
-/** The single level "1" of the other sections, the same in every level editor. */
-export const SINGLE_LOOKS: Readonly<Record<Exclude<SectionName, "MOTOR">, CellLook>> = {
-  UV: { cls: "bg-morado", picture: "assets/img/uv.gif" },
-  ION: { cls: "bg-azul", picture: "assets/img/ion-icon.png" },
-  HEAT: { cls: "bg-orange", picture: "assets/img/wave-3.png" },
-  PROTECT: { cls: "bg-protect", picture: "assets/img/virus.png" },
-};
 
 /** The level every section but MOTOR has. */
 const ON = "1";
@@ -71,8 +63,7 @@ export abstract class LevelEditor extends ScheduleEditor {
         name: this.t(level.name),
       }));
     }
-    const { bg, img } = SINGLE_LEVEL[section];
-    return [{ checked: "checked", label: "", bg, img, value: 1, id: "1", name: this.sectionName(section) }];
+    return [this.singleLevel(section)];
   }
 
   /** Paints one entry's cell for the current section with the entry's level; lists stay untouched. */

@@ -1,5 +1,5 @@
 import { isRecord } from "../backend/json";
-import { DAYS, emptyLists, SECTIONS, type CellId, type SectionLists, type SectionName } from "./calendar-model";
+import { DAYS, emptyLists, listField, type CellId, type SectionLists, type SectionName } from "./calendar-model";
 
 /**
  * The shape of an editor's entries: bare cell ids (`CalendarPage`) or `ScheduleEntry` records
@@ -49,8 +49,7 @@ export function clearDay(list: readonly unknown[], day: string, shape: EntryShap
 export function resetLists(lists: SectionLists, choice: unknown, current: SectionName): SectionLists | undefined {
   if (choice === "all") return emptyLists();
   if (choice !== "actual") return undefined;
-  const field = SECTIONS.find((s) => s.name === current)!.field;
-  return { ...lists, [field]: [] };
+  return { ...lists, [listField(current)]: [] };
 }
 
 /** The protect start offsets the offset dialog offers, in minutes after the full hour. */

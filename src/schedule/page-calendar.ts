@@ -3,17 +3,11 @@ import type { DayCodeVariant } from "./day-code";
 import { toggleId } from "./list-operations";
 import { MENU_HELP, MENU_RESET } from "./menu-calendar";
 import { ONOFF_PRESETS } from "./presets";
-import { ScheduleEditor, SINGLE_LEVEL, type LevelButton } from "./schedule-editor";
+import { ScheduleEditor, SINGLE_LOOKS, type LevelButton } from "./schedule-editor";
 import type { CellLook, GridPainting } from "./section-grids";
 
 /** How a set cell of a section looks in the on/off editor. */
-export const ONOFF_LOOKS: Readonly<Record<SectionName, CellLook>> = {
-  MOTOR: { cls: "bg-vauto", text: "AUTO" },
-  UV: { cls: "bg-morado", picture: "assets/img/uv.gif" },
-  ION: { cls: "bg-azul", picture: "assets/img/ion-icon.png" },
-  HEAT: { cls: "bg-orange", picture: "assets/img/wave-3.png" },
-  PROTECT: { cls: "bg-protect", picture: "assets/img/virus.png" },
-};
+export const ONOFF_LOOKS: Readonly<Record<SectionName, CellLook>> = { MOTOR: { cls: "bg-vauto", text: "AUTO" }, ...SINGLE_LOOKS };
 
 /** The state of a set cell; an unset one has none. */
 const SET = "1";
@@ -53,8 +47,7 @@ export class CalendarPage extends ScheduleEditor {
     if (section === "MOTOR") {
       return [{ checked: "checked", label: "", bg: "#263473", img: "v-auto.png", value: 5, id: "5", name: this.t("KEY212") }];
     }
-    const { bg, img } = SINGLE_LEVEL[section];
-    return [{ checked: "checked", label: "", bg, img, value: 1, id: "1", name: this.sectionName(section) }];
+    return [this.singleLevel(section)];
   }
 
   /** Toggles a cell's set mark and paints it for the current section; lists stay untouched. */

@@ -36,7 +36,7 @@ import {
   type Preset,
   type TutorialChoice,
 } from "./schedule-dialogs";
-import { SectionGrids, type GridPainting } from "./section-grids";
+import { SectionGrids, type CellLook, type GridPainting } from "./section-grids";
 import { SectionLayers } from "./section-layers";
 import { SELECT_TEMP_STYLES } from "./select-temp";
 import { downloadCalendar, saveIDs, type RecordOwner } from "./stored-record";
@@ -56,8 +56,6 @@ export const EDITOR_TEXT_KEYS: readonly TextKey[] = [
   "KEY143", "KEY144", "KEY145", "KEY146", "KEY147", "KEY148", "KEY149", "KEY150", "KEY151",
   "KEY154", "KEY155", "KEY156", "KEY157",
 ];
-
-export { PAUSE_AFTER_ANSWER_MS } from "./stored-record";
 
 /** A section's button in the section bar: its label over its subtitle. */
 export interface SectionLabel {
@@ -87,11 +85,19 @@ export interface LevelButton {
 }
 
 /** The single button of the UV, ION, HEAT and PROTECT selectors, the same in every editor. */
-export const SINGLE_LEVEL: Readonly<Record<Exclude<SectionName, "MOTOR">, { bg: string; img: string }>> = {
+const SINGLE_LEVEL: Readonly<Record<Exclude<SectionName, "MOTOR">, { bg: string; img: string }>> = {
   UV: { bg: "#5400CA", img: "uv-icon.png" },
   ION: { bg: "#199DD9", img: "ion-icon.png" },
   HEAT: { bg: "#FF8000", img: "wave-3.png" },
   PROTECT: { bg: "#e8b056", img: "virus.png" },
+};
+
+/** How a set cell of the UV, ION, HEAT and PROTECT sections looks, the same in every editor. */
+export const SINGLE_LOOKS: Readonly<Record<Exclude<SectionName, "MOTOR">, CellLook>> = {
+  UV: { cls: "bg-morado", picture: "assets/img/uv.gif" },
+  ION: { cls: "bg-azul", picture: "assets/img/ion-icon.png" },
+  HEAT: { cls: "bg-orange", picture: "assets/img/wave-3.png" },
+  PROTECT: { cls: "bg-protect", picture: "assets/img/virus.png" },
 };
 
 /** A row of level buttons, and with the caption above it (schedule-selector.css). */
@@ -178,14 +184,9 @@ export abstract class ScheduleEditor extends KivoPage<CalendarParams> {
     return this.selectors?.get(this.componente).root;
   }
 
-  /** The current section's cells by id. */
+  /** The current section's cells by id (none before the screen's first render). */
   protected get cells(): ReadonlyMap<CellId, HTMLElement> {
-    return this.gridCells(this.componente);
-  }
-
-  /** A section's cells by id (none before the screen's first render). */
-  protected gridCells(section: SectionName): ReadonlyMap<CellId, HTMLElement> {
-    return this.grids?.cells(section) ?? new Map();
+    return this.grids?.cells(this.componente) ?? new Map();
   }
 
   /** The current section's list. */
@@ -214,7 +215,7 @@ export abstract class ScheduleEditor extends KivoPage<CalendarParams> {
       toolkit: this.services.toolkit,
       ccdatos: this.services.ccdatos,
       reference: () => this.device.reference,
-      text: (key) => this.t(key),
+      text: this.text,
       programme: this.default,
       load: (schedule) => {
         this.loadSchedule(schedule);
@@ -409,6 +410,12 @@ export abstract class ScheduleEditor extends KivoPage<CalendarParams> {
     return true;
   }
 
+  /** The single level button of a section but MOTOR: level 1, called by the section. */
+  protected singleLevel(section: Exclude<SectionName, "MOTOR">): LevelButton {
+    const { bg, img } = SINGLE_LEVEL[section];
+    return { checked: "checked", label: "", bg, img, value: 1, id: "1", name: this.sectionName(section) };
+  }
+
   /** The accessible name of a section's single level button: its label and subtitle. */
   protected sectionName(section: SectionName): string {
     const { label, subtitle } = this.sectionLabels[section];
@@ -595,7 +602,7 @@ export abstract class ScheduleEditor extends KivoPage<CalendarParams> {
     this.grids = new SectionGrids(this.querySelector<HTMLElement>(".cal-grid")!, this.painting, {
       listOf: (section) => this[listField(section)],
       tap: (event) => this.toggleCheck(event),
-      text: (key) => this.t(key),
+      text: this.text,
       gridName: (section) => this.sectionName(section),
       alsoPrepare: (section) => {
         // A selector is drawn while idle too, one section per idle task.

@@ -125,11 +125,6 @@ export class SectionGrids {
     return this.layers.get(section).content.cells;
   }
 
-  /** The section whose grid a cell belongs to. */
-  sectionOf(cell: HTMLElement): SectionName | undefined {
-    return this.cellSection.get(cell);
-  }
-
   /** The state a cell shows; undefined when it is empty. */
   stateOf(cell: HTMLElement): string | undefined {
     return this.shown.get(cell)?.state;
@@ -191,9 +186,9 @@ export class SectionGrids {
     if (section !== undefined) this.set(cell, section, state);
   }
 
-  /** Empties every cell of a section's grid, but those in `keep`. */
-  clear(section: SectionName, keep: ReadonlySet<CellId> = new Set()): void {
-    for (const [id, cell] of this.cells(section)) if (!keep.has(id)) this.set(cell, section, undefined);
+  /** Empties every cell of a section's grid. */
+  clear(section: SectionName): void {
+    for (const cell of this.cells(section).values()) this.set(cell, section, undefined);
   }
 
   /**
