@@ -5,6 +5,12 @@ import { chartState, drawnColours, historyQueries, openHistory, pick, pointAbove
 const DEVICE = { reference: "KV-HIST", label: "Salon", winsen: 0 };
 const BAND_COLOURS = ["rgba(140, 198, 63, 1)", "rgba(255, 255, 0, 1)", "rgba(255, 128, 0, 1)", "rgba(255, 1, 74, 1)"];
 const band = (v: number | null) => BAND_COLOURS[v === null || v < 0 || v > 150 ? 3 : v <= 25 ? 0 : v <= 50 ? 1 : 2];
+/** The band colour a drawn pixel shows: within 3 in every channel (the canvas blends by a unit or two), else the pixel as read. */
+const shownBand = (pixel: string) => {
+  const channels = (colour: string) => colour.match(/\d+/g)!.slice(0, 3).map(Number);
+  const read = channels(pixel);
+  return BAND_COLOURS.find((colour) => channels(colour!).every((c, i) => Math.abs(c - read[i]!) <= 3)) ?? pixel;
+};
 
 test.describe("air-quality history", () => {
   test("opens on today's day chart in band colours; the reset, a year and a month give the bar charts", async ({ page, backend }) => {
@@ -22,7 +28,7 @@ test.describe("air-quality history", () => {
     expect(day.datasets[2]!.values.length).toBeGreaterThanOrEqual(readings);
     for (const series of day.datasets) expect(series.colours).toEqual(series.values.map(band));
     // The top series is drawn last: each of its points shows its band colour on the canvas.
-    expect(await drawnColours(page, 2)).toEqual(day.datasets[2]!.colours);
+    expect((await drawnColours(page, 2)).map(shownBand)).toEqual(day.datasets[2]!.colours);
     expect(await historyQueries(backend)).toEqual([
       { reference: "KV-HIST", year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate(), timescale: 30 },
     ]);
@@ -43,7 +49,7 @@ test.describe("air-quality history", () => {
     expect(year.labels.slice(0, 3)).toEqual(["January", "February", "March"]);
     expect(year.datasets.map((d) => d.label)).toEqual(["PM1", "PM2.5", "PM10"]);
     expect(year.live).toBe(1);
-    expect(await drawnColours(page, 1)).toEqual(year.datasets[1]!.colours);
+    expect((await drawnColours(page, 1)).map(shownBand)).toEqual(year.datasets[1]!.colours);
 
     await pick(page, "filter-month", "March");
     await expect.poll(async () => (await chartState(page))?.labels.length).toBe(31);
