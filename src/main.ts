@@ -69,4 +69,15 @@ const appServices: Services = {
 installServices(appServices);
 if (__KIVO_TEST_HOOKS__) window.kivoServices = appServices;
 
-document.body.append(document.createElement("kivo-root"));
+type Yielding = { scheduler?: { yield?: () => Promise<void> } };
+
+/** Lets the browser run what waits (input first), then goes on ahead of other queued work where it can. */
+function nextTask(): Promise<void> {
+  const { scheduler } = globalThis as Yielding;
+  return scheduler?.yield ? scheduler.yield() : new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+// The root and its first screen are built in a task after the modules' own: in one they would
+// hold the page for too long at once. Yielding before anything is drawn leaves the browser
+// nothing to lay out in between.
+void nextTask().then(() => document.body.append(document.createElement("kivo-root")));

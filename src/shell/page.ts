@@ -76,6 +76,15 @@ export class KivoPage<P extends object = NoParams> extends KivoElement {
     this.onLeave();
   }
 
+  /**
+   * Ionic waits for this before it shows a screen it attached (and, without it, for an animation
+   * frame). The screen is ready once its first render is in; resolving without the element
+   * lets Ionic go on to wait for the components inside wherever it does (overlays).
+   */
+  componentOnReady(): Promise<void> {
+    return this.updateComplete.then(() => undefined);
+  }
+
   /** True between an entry and the following leave. */
   get active(): boolean {
     return this.isActive;

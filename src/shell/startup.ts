@@ -19,17 +19,6 @@ export async function startUp(svc: Services, showRoot: (tag: ScreenTag) => Promi
   const user = parseStoredUser(await stored);
   svc.translate.use(user ? userLanguage(user) : "es");
   const root: ScreenTag = user ? "page-select-device" : "page-landing";
-  // The first screen is built in a task of its own: with the modules' start-up in the same
-  // task it would hold the page for too long at once.
-  await nextTask();
   await showRoot(root);
   return root;
-}
-
-type Yielding = { scheduler?: { yield?: () => Promise<void> } };
-
-/** Lets the browser run what waits (input first), then goes on ahead of other queued work where it can. */
-function nextTask(): Promise<void> {
-  const { scheduler } = globalThis as Yielding;
-  return scheduler?.yield ? scheduler.yield() : new Promise((resolve) => setTimeout(resolve, 0));
 }
