@@ -70,7 +70,7 @@ test.describe("screens toolkit over Ionic", () => {
       option.value = "1";
       option.textContent = text;
       select.append(option);
-      document.querySelector("page-landing ion-content")!.append(select);
+      document.querySelector("page-landing main")!.append(select);
     }, hostile);
     await page.locator("ion-select").click();
     await expect(page.locator("ion-alert .alert-radio-label")).toHaveText(hostile);

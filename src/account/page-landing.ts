@@ -28,7 +28,7 @@ export class LandingPage extends KivoPage {
 
   override render() {
     return html`
-      <ion-content class="ion-padding">
+      <main class="landing-scroll ion-padding">
         <div class="landing">
           <h1 class="brand">KIVO APP</h1>
           <h2 class="welcome">${this.t("KEY1")}</h2>
@@ -50,7 +50,7 @@ export class LandingPage extends KivoPage {
           <button type="button" class="action create-account" @click=${() => this.gotoRegistroPage()}>${this.t("KEY2")}</button>
           <button type="button" class="action log-in" @click=${() => this.gotoLoginPage()}>${this.t("KEY3")}</button>
         </div>
-      </ion-content>
+      </main>
     `;
   }
 }

@@ -1,7 +1,6 @@
 // The Ionic parts the landing screen needs; the rest comes with the screens that use them.
 import { initialize } from "@ionic/core/components";
 import { defineCustomElement as app } from "@ionic/core/components/ion-app.js";
-import { defineCustomElement as content } from "@ionic/core/components/ion-content.js";
 import { defineCustomElement as nav } from "@ionic/core/components/ion-nav.js";
 
 const ios = /iPhone|iPad|iPod/.test(navigator.userAgent);
@@ -13,6 +12,6 @@ initialize({
   ...(ios ? { backButtonText: "Atras" } : {}),
 });
 
-for (const define of [app, nav, content]) {
+for (const define of [app, nav]) {
   define();
 }
